@@ -1,0 +1,7 @@
+import { request } from '@/kestro/request'
+import type { ApiData } from '@/kestro/types'
+
+export const apiBusinessInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/info', method: 'get', data })
+export const apiBusinessStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/status', method: 'get', data })
+export const apiBusinessList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/list', method: 'get', data })
+export const apiBusinessEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/edit', method: 'post', data })

@@ -1,0 +1,8 @@
+import { request } from '@/kestro/request'
+import type { ApiData } from '@/kestro/types'
+
+export const apiBusinessFansBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/business', method: 'get', data })
+export const apiBusinessFansDiscount = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/discount', method: 'post', data })
+export const apiBusinessFansDiscountAll = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/discount_all', method: 'post', data })
+export const apiBusinessFansBan = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/ban', method: 'post', data })
+export const apiBusinessFansPush = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/push', method: 'post', data })

@@ -1,0 +1,5 @@
+import { request } from '@/kestro/request'
+import type { ApiData } from '@/kestro/types'
+
+export const apiPackageInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/package/info', method: 'get', data })
+export const apiPackageMaterial = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/package/material', method: 'get', data })

@@ -1,0 +1,5 @@
+import { request } from '@/kestro/request'
+import type { ApiData } from '@/kestro/types'
+
+export const apiQrcodeBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/business', method: 'post', data })
+export const apiQrcodeMaterial = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/material', method: 'post', data })
