@@ -1,0 +1,35 @@
+// Hooks that later parts of the app fill in: the IM session restore, the message-tab badge and the
+// update dialog. Until a part installs its routine, each is a no-op.
+
+export type RestoreImSession = () => void | Promise<void>
+export type UpdateMessageTabBadge = () => void
+/** `info` is the "data" of a successful "v1/update" reply */
+export type CheckAppUpdate = (info: unknown) => void | Promise<void>
+
+let restoreImSessionImpl: RestoreImSession = () => {}
+let updateMessageTabBadgeImpl: UpdateMessageTabBadge = () => {}
+let checkAppUpdateImpl: CheckAppUpdate = () => {}
+
+export function restoreImSession(): void | Promise<void> {
+  return restoreImSessionImpl()
+}
+
+export function updateMessageTabBadge(): void {
+  updateMessageTabBadgeImpl()
+}
+
+export function checkAppUpdate(info: unknown): void | Promise<void> {
+  return checkAppUpdateImpl(info)
+}
+
+export function setRestoreImSession(fn: RestoreImSession): void {
+  restoreImSessionImpl = fn
+}
+
+export function setUpdateMessageTabBadge(fn: UpdateMessageTabBadge): void {
+  updateMessageTabBadgeImpl = fn
+}
+
+export function setCheckAppUpdate(fn: CheckAppUpdate): void {
+  checkAppUpdateImpl = fn
+}

@@ -1,0 +1,5 @@
+import { createRuntimeApp } from '@/runtime'
+import App from './App.vue'
+import { manifest } from './manifest'
+
+createRuntimeApp({ manifest, root: App }).mount('#app')
