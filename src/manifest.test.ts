@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { manifest, pageLoader } from './manifest'
+
+describe('manifest', () => {
+  const byPath = new Map(manifest.routes.map((r) => [r.path, r]))
+
+  it('lists 108 distinct pages with the entry first', () => {
+    expect(manifest.routes).toHaveLength(108)
+    expect(byPath.size).toBe(108)
+    expect(manifest.routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/client/index/index'])
+  })
+
+  it.each([
+    ['BusinessPackage/couponEdit/couponEdit', '编辑优惠券 '], // the trailing space stays
+    ['pages/Corvane/pages/Conversation/index', undefined], // the bar shows the app's title
+    ['pages/login/login', ''],
+    ['BusinessPackage/material/material', '料'],
+    ['BusinessPackage/recordDetail/recordDetail', '战绩表'],
+  ])('%s has the title %j', (path, title) => {
+    expect(byPath.get(path)?.title).toBe(title)
+  })
+
+  it('gives each tab item a route marked with its index, the message page serving items 2 and 6', () => {
+    expect(manifest.tabBar.items.map((i) => i.text)).toEqual(['首页', '订单', '消息', '我的', '新建', '商品', '消息', '我的'])
+    manifest.tabBar.items.forEach((item, index) => {
+      const route = byPath.get(item.pagePath)
+      expect(route?.tab).toBe(index === 6 ? 2 : index)
+      expect(route?.quit).toBe(true)
+    })
+    expect(manifest.routes.filter((r) => r.tab !== undefined)).toHaveLength(7)
+  })
+
+  it('marks the pages that draw their own bar, with the one bar colour', () => {
+    expect(manifest.routes.filter((r) => r.custom)).toHaveLength(25)
+    expect(manifest.routes.filter((r) => r.barColor).map((r) => [r.path, r.barColor]))
+      .toEqual([['BusinessPackage/recordDetail/recordDetail', '#BB2330']])
+  })
+
+  it('opens a placeholder for a page that is not written yet', async () => {
+    const mod = await pageLoader('SquarePackage/battle/battle')()
+    expect(mod.default).toBeTruthy()
+  })
+
+  it('names the app and its version', () => {
+    expect([manifest.name, manifest.versionName, manifest.versionCode]).toEqual(['Veltrano', '2.3.1', 231])
+    expect(manifest.window.navigationBarTitleText).toBe('Veltrano')
+  })
+})
