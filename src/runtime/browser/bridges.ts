@@ -1,0 +1,243 @@
+// Native bridges as far as a browser can honestly serve them; the rest fail with "not available".
+import {
+  PlatformError, notAvailable,
+  type AppsBridge, type CacheBridge, type ClipboardBridge, type InstallerBridge, type KeyboardBridge,
+  type MiniProgramBridge, type PaymentBridge, type PermissionAnswer, type PermissionsBridge, type PushBridge,
+  type ShareBridge, type SignInBridge, type SystemBridge, type WebviewBridge,
+} from '../bridgeTypes'
+import type { UrlBridge } from '../platform'
+import { buildSystemInfo, systemSettings } from '../system'
+import { feedbackState } from '../feedback/state'
+import { fileBytes, forgetFiles } from './files'
+
+const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file|blob):/i
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/** an address a page may hand to the system; script and local-file schemes are refused */
+export function checkOpenableUrl(url: string): string {
+  const text = url.trim()
+  if (!text || UNSAFE_SCHEME.test(text) || !SCHEME.test(text)) {
+    throw new PlatformError(`cannot open the address "${url}"`, 'invalid')
+  }
+  return text
+}
+
+export function createBrowserUrls(): UrlBridge {
+  return {
+    async open(url) {
+      const text = checkOpenableUrl(url)
+      if (/^app-settings:/i.test(text)) throw notAvailable('the system settings screen')
+      const win = window.open(text, '_blank')
+      if (!win) throw new PlatformError(`the address "${url}" could not be opened`, 'blocked')
+      win.opener = null
+    },
+  }
+}
+
+export function createBrowserSystem(): SystemBridge {
+  let deviceId = ''
+  const device = () => {
+    if (deviceId) return deviceId
+    const key = 'veltrano.device-id'
+    try {
+      deviceId = localStorage.getItem(key) ?? ''
+      if (!deviceId) {
+        deviceId = crypto.randomUUID()
+        localStorage.setItem(key, deviceId)
+      }
+    } catch {
+      deviceId ||= crypto.randomUUID()
+    }
+    return deviceId
+  }
+  return {
+    getSystemInfo: () => buildSystemInfo(systemSettings(), { deviceId: device(), pixelRatio: window.devicePixelRatio || 2 }),
+    userAgent: () => navigator.userAgent,
+  }
+}
+
+/** a browser has no push channel: the service starts, but it never connects or hands out an id */
+export function createBrowserPush(): PushBridge {
+  return {
+    init() {},
+    setLoggerEnable() {},
+    addConnectEventListener() {},
+    getRegistrationId: () => Promise.reject(notAvailable('push')),
+    addNotificationListener() {},
+    setBadge() {},
+    setAppIconBadge(count) {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+      done?.catch(() => {})
+    },
+    // notifications cannot reach the browser build, so the state is reported as off
+    requestNotificationAuthorization: () => Promise.resolve({ status: 1 }),
+    isNotificationEnabled: () => Promise.resolve({ code: 0 }),
+  }
+}
+
+const MICROPHONE = 'android.permission.RECORD_AUDIO'
+// choosing and saving files needs no permission in a browser
+const NOT_NEEDED = ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE']
+
+export function createBrowserPermissions(): PermissionsBridge {
+  async function microphone(): Promise<'granted' | 'denied'> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'denied'
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      for (const track of stream.getTracks()) track.stop()
+      return 'granted'
+    } catch {
+      return 'denied'
+    }
+  }
+  return {
+    async request(names) {
+      const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
+      for (const name of names) {
+        if (NOT_NEEDED.includes(name)) answer.granted.push(name)
+        else if (name === MICROPHONE && (await microphone()) === 'granted') answer.granted.push(name)
+        else answer.deniedPresent.push(name)
+      }
+      return answer
+    },
+    async check(name) {
+      if (NOT_NEEDED.includes(name)) return 'granted'
+      if (name !== MICROPHONE || !navigator.permissions) return 'undetermined'
+      try {
+        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+        return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'undetermined'
+      } catch {
+        return 'undetermined'
+      }
+    },
+    openSettings: () => Promise.reject(notAvailable('the system settings screen')),
+  }
+}
+
+export function createBrowserApps(): AppsBridge {
+  // a web page cannot see which apps are installed
+  return { isInstalled: () => false }
+}
+
+export function createBrowserSignIn(): SignInBridge {
+  return {
+    wechat: () => Promise.reject(notAvailable('WeChat sign-in')),
+    apple: () => Promise.reject(notAvailable('Apple sign-in')),
+    appleUserInfo: () => Promise.reject(notAvailable('Apple sign-in')),
+  }
+}
+
+interface InBrowserBridge {
+  invoke(name: string, params: unknown, cb: (res: { err_msg?: string }) => void): void
+}
+
+export function createBrowserPayment(): PaymentBridge {
+  return {
+    wechatApp: () => Promise.reject(notAvailable('WeChat payment')),
+    wechatBrowser(params) {
+      const bridge = () => (window as unknown as { WeixinJSBridge?: InBrowserBridge }).WeixinJSBridge
+      const invoke = (b: InBrowserBridge) => new Promise<string>((resolve) => {
+        b.invoke('getBrandWCPayRequest', { ...params }, (res) => resolve(String(res?.err_msg ?? '')))
+      })
+      const ready = bridge()
+      if (ready) return invoke(ready)
+      return new Promise<string>((resolve) => {
+        const onReady = () => {
+          const b = bridge()
+          if (!b) return
+          document.removeEventListener('WeixinJSBridgeReady', onReady)
+          document.removeEventListener('onWeixinJSBridgeReady', onReady)
+          resolve(invoke(b))
+        }
+        document.addEventListener('WeixinJSBridgeReady', onReady)
+        document.addEventListener('onWeixinJSBridgeReady', onReady)
+      })
+    },
+  }
+}
+
+export function createBrowserMiniProgram(): MiniProgramBridge {
+  return { launch: () => Promise.reject(notAvailable('mini programs')) }
+}
+
+export function createBrowserShare(): ShareBridge {
+  return {
+    // no share service is installed in a browser
+    getServices: () => Promise.resolve([]),
+    wechat: () => Promise.reject(notAvailable('WeChat sharing')),
+  }
+}
+
+export function createBrowserClipboard(): ClipboardBridge {
+  return {
+    async getText() {
+      if (!navigator.clipboard?.readText) throw notAvailable('the clipboard')
+      return navigator.clipboard.readText()
+    },
+    async setText(text) {
+      if (!navigator.clipboard?.writeText) throw notAvailable('the clipboard')
+      await navigator.clipboard.writeText(text)
+    },
+  }
+}
+
+export function createBrowserKeyboard(): KeyboardBridge {
+  return {
+    onHeightChange(fn) {
+      const vv = window.visualViewport
+      if (!vv) return () => {}
+      let last = -1
+      const report = () => {
+        const height = Math.max(0, Math.round(window.innerHeight - vv.height))
+        if (height !== last) fn((last = height))
+      }
+      vv.addEventListener('resize', report)
+      return () => vv.removeEventListener('resize', report)
+    },
+    hide() {
+      const active = document.activeElement
+      if (active instanceof HTMLElement) active.blur()
+    },
+  }
+}
+
+export function createBrowserInstaller(urls: UrlBridge): InstallerBridge {
+  return {
+    async getAppProperties() {
+      const s = systemSettings()
+      return { version: s.wgtVersion, versionCode: s.wgtVersionCode }
+    },
+    install: () => Promise.reject(notAvailable('installing packages')),
+    restart: () => window.location.reload(),
+    openAppStore: (url) => urls.open(url),
+  }
+}
+
+export function createBrowserWebview(): WebviewBridge {
+  return {
+    async open(url, opts) {
+      if (!/^https?:\/\//i.test(url.trim())) throw new PlatformError(`cannot show the address "${url}"`, 'invalid')
+      feedbackState.webview = { url: url.trim(), title: opts?.title ?? '' }
+    },
+  }
+}
+
+export function createBrowserCache(): CacheBridge {
+  return {
+    async getSize() {
+      let used = 0
+      try {
+        used = (await navigator.storage?.estimate?.())?.usage ?? 0
+      } catch {
+        used = 0
+      }
+      return used + fileBytes()
+    },
+    async clear() {
+      forgetFiles()
+      if (typeof caches === 'undefined') return
+      for (const name of await caches.keys()) await caches.delete(name)
+    },
+  }
+}

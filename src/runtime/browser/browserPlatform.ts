@@ -1,0 +1,43 @@
+// Every service as the browser build provides it.
+import type { Platform } from '../platform'
+import { createEventBus } from '../bus'
+import { createKeyValueStorage } from '../storage'
+import { browserOverlayService, createBrowserFeedback, createBrowserPickers } from '../feedback/browserFeedback'
+import { createBrowserHttp } from './http'
+import { createBrowserMedia } from './media'
+import { createBrowserCanvas } from './canvas'
+import { createBrowserAudio } from './audio'
+import {
+  createBrowserApps, createBrowserCache, createBrowserClipboard, createBrowserInstaller, createBrowserKeyboard,
+  createBrowserMiniProgram, createBrowserPayment, createBrowserPermissions, createBrowserPush, createBrowserShare,
+  createBrowserSignIn, createBrowserSystem, createBrowserUrls, createBrowserWebview,
+} from './bridges'
+
+export function createBrowserPlatform(): Platform {
+  const urls = createBrowserUrls()
+  return {
+    storage: createKeyValueStorage(window.localStorage),
+    http: createBrowserHttp({ fetch: (...args) => window.fetch(...args), createXhr: () => new XMLHttpRequest() }),
+    feedback: createBrowserFeedback(),
+    overlay: browserOverlayService(),
+    bus: createEventBus(),
+    system: createBrowserSystem(),
+    push: createBrowserPush(),
+    permissions: createBrowserPermissions(),
+    urls,
+    apps: createBrowserApps(),
+    signIn: createBrowserSignIn(),
+    payment: createBrowserPayment(),
+    miniProgram: createBrowserMiniProgram(),
+    share: createBrowserShare(),
+    clipboard: createBrowserClipboard(),
+    media: createBrowserMedia(),
+    canvas: createBrowserCanvas(),
+    audio: createBrowserAudio(),
+    keyboard: createBrowserKeyboard(),
+    installer: createBrowserInstaller(urls),
+    webview: createBrowserWebview(),
+    pickers: createBrowserPickers(),
+    cache: createBrowserCache(),
+  }
+}

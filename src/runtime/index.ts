@@ -1,0 +1,10 @@
+// The one door from app code to the platform: pages, services and native bridges.
+export * from './types'
+export * from './bridgeTypes'
+export * from './router'
+export * from './services'
+export { installPlatform, resetPlatform, currentPlatform, type Platform } from './platform'
+export { configureSystem, type SystemSettings } from './system'
+export { createEventBus } from './bus'
+export { createMemoryStorage } from './storage'
+export { default as FeedbackLayer } from './feedback/FeedbackLayer.vue'

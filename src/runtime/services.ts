@@ -1,0 +1,53 @@
+// The service objects app code imports. Each forwards every call to the implementation installed
+// at the moment of the call.
+import type { EventBus, Feedback, HttpClient, KeyValueStorage, SystemInfo } from './types'
+import type {
+  AppsBridge, AudioBridge, CacheBridge, CanvasBridge, ClipboardBridge, InstallerBridge, KeyboardBridge,
+  MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
+  ShareBridge, SignInBridge, WebviewBridge,
+} from './bridgeTypes'
+import { service, type Platform } from './platform'
+
+function forward<K extends keyof Platform>(key: K): Platform[K] {
+  return new Proxy({} as Platform[K], {
+    get(_target, prop) {
+      const impl = service(key) as unknown as Record<PropertyKey, unknown>
+      const value = impl[prop]
+      return typeof value === 'function' ? value.bind(impl) : value
+    },
+  })
+}
+
+export const storage: KeyValueStorage = forward('storage')
+export const http: HttpClient = forward('http')
+export const feedback: Feedback = forward('feedback')
+export const overlay: OverlayService = forward('overlay')
+export const bus: EventBus = forward('bus')
+export const push: PushBridge = forward('push')
+export const permissions: PermissionsBridge = forward('permissions')
+export const apps: AppsBridge = forward('apps')
+export const signIn: SignInBridge = forward('signIn')
+export const payment: PaymentBridge = forward('payment')
+export const miniProgram: MiniProgramBridge = forward('miniProgram')
+export const share: ShareBridge = forward('share')
+export const clipboard: ClipboardBridge = forward('clipboard')
+export const media: MediaBridge = forward('media')
+export const canvas: CanvasBridge = forward('canvas')
+export const audio: AudioBridge = forward('audio')
+export const keyboard: KeyboardBridge = forward('keyboard')
+export const installer: InstallerBridge = forward('installer')
+export const webview: WebviewBridge = forward('webview')
+export const pickers: PickersBridge = forward('pickers')
+export const cache: CacheBridge = forward('cache')
+
+export function openUrl(url: string): Promise<void> {
+  return service('urls').open(url)
+}
+
+export function getSystemInfo(): SystemInfo {
+  return service('system').getSystemInfo()
+}
+
+export function getUserAgent(): string {
+  return service('system').userAgent()
+}
