@@ -11,6 +11,8 @@ export const DEFAULT_TIMEOUT = 60000
 export interface HttpEnvironment {
   fetch: typeof fetch
   createXhr: () => XMLHttpRequest
+  /** the FormData of the same window as the XMLHttpRequest */
+  createForm?: () => FormData
 }
 
 function fieldText(value: unknown): string {
@@ -111,7 +113,7 @@ export function createBrowserHttp(env: HttpEnvironment): HttpClient {
         throw new HttpError('network', e instanceof Error ? e.message : String(e))
       })
       if (aborted) throw new HttpError('abort', 'upload aborted')
-      const form = new FormData()
+      const form = env.createForm ? env.createForm() : new FormData()
       for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
       form.append(opts.name, blob, fileName(opts.filePath, blob))
       return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
