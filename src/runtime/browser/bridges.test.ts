@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PlatformError } from '../bridgeTypes'
+import {
+  checkOpenableUrl, createBrowserApps, createBrowserPayment, createBrowserPermissions, createBrowserPush,
+  createBrowserShare, createBrowserSignIn, createBrowserUrls, createBrowserWebview,
+} from './bridges'
+import { feedbackState, resetFeedbackState } from '../feedback/state'
+
+afterEach(() => {
+  resetFeedbackState()
+  delete (window as unknown as { WeixinJSBridge?: unknown }).WeixinJSBridge
+})
+
+describe('opening addresses', () => {
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['alipays://platformapi/startapp?x=1', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['no scheme at all', false],
+    ['', false],
+  ])('%s openable: %s', (url, ok) => {
+    if (ok) expect(checkOpenableUrl(url)).toBe(url.trim())
+    else expect(() => checkOpenableUrl(url)).toThrow(PlatformError)
+  })
+
+  it('opens a web address in a new window and refuses the settings screen', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: 'x' } as unknown as Window)
+    await createBrowserUrls().open('https://example.com')
+    expect(open).toHaveBeenCalledWith('https://example.com', '_blank')
+    await expect(createBrowserUrls().open('app-settings:')).rejects.toThrow('not available on this device')
+  })
+
+  it('a blocked window is a failure, not a success', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(createBrowserUrls().open('https://example.com')).rejects.toBeInstanceOf(PlatformError)
+  })
+
+  it('the link view shows only web addresses', async () => {
+    await expect(createBrowserWebview().open('javascript:alert(1)')).rejects.toBeInstanceOf(PlatformError)
+    await createBrowserWebview().open('https://chat.example.com', { title: '平台客服' })
+    expect(feedbackState.webview).toEqual({ url: 'https://chat.example.com', title: '平台客服' })
+  })
+})
+
+describe('what a browser cannot do fails plainly', () => {
+  it.each([
+    ['WeChat sign-in', () => createBrowserSignIn().wechat()],
+    ['Apple sign-in', () => createBrowserSignIn().apple()],
+    ['WeChat payment', () => createBrowserPayment().wechatApp({ appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: 1, sign: 's' })],
+    ['WeChat sharing', () => createBrowserShare().wechat({ scene: 'WXSceneSession', type: 'image', imageUrl: 'x' })],
+    ['push', () => createBrowserPush().getRegistrationId()],
+    ['the system settings screen', () => createBrowserPermissions().openSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS' })],
+  ])('%s', async (feature, call) => {
+    const err = await call().then(() => null, (e: unknown) => e)
+    expect(err).toBeInstanceOf(PlatformError)
+    expect((err as PlatformError).errMsg).toBe(`${feature} is not available on this device`)
+  })
+
+  it('no share service, no installed app, notifications reported off', async () => {
+    const push = createBrowserPush()
+    expect(await createBrowserShare().getServices()).toEqual([])
+    expect(createBrowserApps().isInstalled({ android: 'com.tencent.mm', ios: 'weixin://' })).toBe(false)
+    expect([await push.requestNotificationAuthorization(), await push.isNotificationEnabled()]).toEqual([{ status: 1 }, { code: 0 }])
+  })
+
+  it('file permissions need nothing in a browser; an unknown one is refused this time', async () => {
+    const answer = await createBrowserPermissions().request(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_CONTACTS'])
+    expect(answer).toEqual({
+      granted: ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      deniedPresent: ['android.permission.READ_CONTACTS'],
+      deniedAlways: [],
+    })
+  })
+})
+
+describe('in-browser payment bridge', () => {
+  const params = { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' }
+
+  it('waits for the bridge to become ready, then pays through it', async () => {
+    const invoked: unknown[] = []
+    const answer = createBrowserPayment().wechatBrowser(params)
+    ;(window as unknown as { WeixinJSBridge: unknown }).WeixinJSBridge = {
+      invoke(name: string, p: unknown, cb: (r: { err_msg: string }) => void) {
+        invoked.push([name, p])
+        cb({ err_msg: 'get_brand_wcpay_request:ok' })
+      },
+    }
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+    await expect(answer).resolves.toBe('get_brand_wcpay_request:ok')
+    expect(invoked).toEqual([['getBrandWCPayRequest', params]])
+  })
+})
