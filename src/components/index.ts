@@ -1,0 +1,55 @@
+// The shared component library; pages import from here.
+export { default as KestroNavigation } from './KestroNavigation/KestroNavigation.vue'
+export { default as KestroNavItem } from './KestroNavItem/KestroNavItem.vue'
+export { default as KestroTop } from './KestroTop/KestroTop.vue'
+export { default as KestroBottom } from './KestroBottom/KestroBottom.vue'
+export { default as KestroBlank } from './KestroBlank/KestroBlank.vue'
+export { KestroDisplay, KestroDIsplay } from './KestroDisplay'
+export { default as KestroContent } from './KestroContent/KestroContent.vue'
+export { KestroContent1 } from './KestroContent1'
+export { default as KestroBackground } from './KestroBackground/KestroBackground.vue'
+export { default as KestroTitle } from './KestroTitle/KestroTitle.vue'
+export { default as KestroLine } from './KestroLine/KestroLine.vue'
+export { default as KestroWatermark } from './KestroWatermark/KestroWatermark.vue'
+
+export { default as KestroBtn } from './KestroBtn/KestroBtn.vue'
+export { default as KestroBtnImg } from './KestroBtnImg/KestroBtnImg.vue'
+export { default as KestroTab } from './KestroTab/KestroTab.vue'
+export { default as KestroCol } from './KestroCol/KestroCol.vue'
+export { default as KestroSearch } from './KestroSearch/KestroSearch.vue'
+export { default as KestroInput } from './KestroInput/KestroInput.vue'
+export { default as KestroInputName } from './KestroInputName/KestroInputName.vue'
+export { default as KestroArea } from './KestroArea/KestroArea.vue'
+export { default as KestroCheck } from './KestroCheck/KestroCheck.vue'
+export { default as KestroSwitch } from './KestroSwitch/KestroSwitch.vue'
+export { default as KestroSheet } from './KestroSheet/KestroSheet.vue'
+export { default as KestroPayment } from './KestroPayment/KestroPayment.vue'
+export { default as KestroAmount } from './KestroAmount/KestroAmount.vue'
+
+export { default as KestroToast } from './KestroToast/KestroToast.vue'
+export { default as KestroDialog } from './KestroDialog/KestroDialog.vue'
+export { default as KestroEmpty } from './KestroEmpty/KestroEmpty.vue'
+export { default as KestroEnd } from './KestroEnd/KestroEnd.vue'
+export { default as KestroNav } from './KestroNav/KestroNav.vue'
+export { default as KestroCell } from './KestroCell/KestroCell.vue'
+export { default as KestroItem } from './KestroItem/KestroItem.vue'
+export { default as KestroMoney } from './KestroMoney/KestroMoney.vue'
+export { formatMoney } from './KestroMoney/format'
+export { default as KestroTip } from './KestroTip/KestroTip.vue'
+export { default as KestroMarquee } from './KestroMarquee/KestroMarquee.vue'
+export { default as KestroInvite1 } from './KestroInvite1/KestroInvite1.vue'
+export { default as KestroKeyword } from './KestroKeyword/KestroKeyword.vue'
+export { default as KestroPackage } from './KestroPackage/KestroPackage.vue'
+export { default as KestroMaterial2 } from './KestroMaterial2/KestroMaterial2.vue'
+export { default as KestroMaterial5 } from './KestroMaterial5/KestroMaterial5.vue'
+
+export { default as KestroRichText } from './KestroRichText/KestroRichText.vue'
+export { sanitizeHtml } from './KestroRichText/sanitize'
+
+export * from './icons'
+export type * from './types'
+
+/** the operation a page calls on its one `KestroToast` */
+export interface KestroToastHandle {
+  showToast(text: string, callback?: () => void): void
+}
