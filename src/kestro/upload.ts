@@ -1,4 +1,4 @@
-import { http, HttpError, type UploadTask } from '@/runtime'
+import { http, type UploadTask } from '@/runtime'
 import { apiUrl, squareApiBase } from './config'
 import { toApiReply } from './reply'
 import type { ApiReply, UploadedImage } from './types'
@@ -34,7 +34,7 @@ async function upload(base: string, path: string, filePath: string, callback?: U
     outcome = reply ? [reply, ''] : [null, UPLOAD_REPLY_NOT_JSON]
     if (!reply) console.warn(`upload ${path}: ${UPLOAD_REPLY_NOT_JSON}`)
   } catch (err) {
-    outcome = [null, err instanceof HttpError || err instanceof Error ? err.message : String(err)]
+    outcome = [null, err instanceof Error ? err.message : String(err)]
     console.warn(`upload ${path} failed: ${outcome[1]}`)
   }
   // outside the try, so a throwing callback is not taken for a failed upload and called twice
