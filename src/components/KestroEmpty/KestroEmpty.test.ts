@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { navigateBack } from '@/runtime'
+import { installTestPlatform } from '@/runtime/testing'
+import KestroEmpty from './KestroEmpty.vue'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  navigateBack: vi.fn(async () => ({ ok: true })),
+}))
+
+describe('KestroEmpty', () => {
+  beforeEach(() => {
+    installTestPlatform()
+    vi.mocked(navigateBack).mockClear()
+  })
+
+  it('with no inputs shows the no-data picture and 暂无数据, and no buttons', () => {
+    const w = mount(KestroEmpty)
+    expect(w.find('.kestro_empty_img').attributes('src')).toBe('/static/nodata.png')
+    expect(w.find('.kestro_empty_title').text()).toBe('暂无数据')
+    expect(w.findAll('.kestro_btn')).toHaveLength(0)
+  })
+
+  it('with isBottom: 返回 goes back one page, 去关注 raises confirm', async () => {
+    const w = mount(KestroEmpty, { props: { title: '您还没有关注商家', isBottom: true } })
+    const [back, follow] = w.findAll('.kestro_btn')
+    expect([back.text(), follow.text()]).toEqual(['返回', '去关注'])
+    await back.trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(w.emitted('confirm')).toBeUndefined()
+    await follow.trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
