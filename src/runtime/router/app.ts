@@ -1,0 +1,50 @@
+// Starting the app: the root component (app hooks), the browser shell and the first page.
+import { createApp, Fragment, h, type App, type Component } from 'vue'
+import type { AppManifest } from '../types'
+import { configureSystem } from '../system'
+import Shell from '../shell/Shell.vue'
+import { activeRouter, setActiveRouter } from './active'
+import { createBrowserHost } from './browserHost'
+import type { RouterHost } from './host'
+import { Router } from './router'
+
+export interface RuntimeAppOptions {
+  manifest: AppManifest
+  /** renderless; its setup registers the app hooks */
+  root: Component
+  plugins?: Array<(app: App) => void>
+  /** the browser by default; tests hand in the memory host */
+  host?: RouterHost
+}
+
+export interface RuntimeApp {
+  mount(el: string | Element): void
+  unmount(): void
+}
+
+export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
+  let app: App | null = null
+  let router: Router | null = null
+
+  return {
+    mount(el) {
+      if (app) throw new Error('the app is already mounted')
+      const { manifest } = options
+      configureSystem({ appName: manifest.name, versionName: manifest.versionName, versionCode: manifest.versionCode })
+      router = new Router(manifest, options.host ?? createBrowserHost())
+      setActiveRouter(router)
+      const shell = router
+      app = createApp({ render: () => h(Fragment, [h(options.root), h(Shell, { router: shell })]) })
+      for (const plugin of options.plugins ?? []) plugin(app)
+      app.mount(el)
+      router.start()
+    },
+    unmount() {
+      app?.unmount()
+      router?.stop()
+      if (router && activeRouter() === router) setActiveRouter(null)
+      app = null
+      router = null
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// The page router, page lifecycle and browser shell as the app uses them.
+export { createRuntimeApp, type RuntimeApp, type RuntimeAppOptions } from './app'
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, currentRoute, onRouteChange,
+  setNavigationBarTitle, setTabBarItemVisible, setTabBarBadge, removeTabBarBadge, startPullDownRefresh,
+  stopPullDownRefresh, setPageScrollLocked, pageScrollTo, getElementRect, touchPoint,
+} from './api'
+export {
+  onLoad, onShow, onHide, onUnload, onResize, onPageScroll, onReachBottom, onPullDownRefresh,
+  onAppLaunch, onAppShow, onAppHide, usePage,
+} from './hooks'
+export type { Rect as ElementRect, RouterHost, ScrollMetrics, WindowSize } from './host'
+export { createBrowserHost } from './browserHost'
+export { createMemoryHost, type MemoryHost } from './memoryHost'
+export { default as ScrollView } from '../shell/ScrollView.vue'
+export { default as PlaceholderPage } from '../shell/PlaceholderPage.vue'

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installTestPlatform } from '../testing'
+import { resetPlatform } from '../platform'
+import type { NavigateResult } from '../types'
+import {
+  currentRoute, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setTabBarItemVisible, switchTab,
+} from './api'
+import { onAppHide, onAppLaunch, onAppShow } from './hooks'
+import { log, settle, startApp, stopApp, testManifest } from './testFixture'
+
+beforeEach(() => {
+  installTestPlatform()
+})
+afterEach(() => {
+  stopApp()
+  resetPlatform()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function run(step: string): Promise<NavigateResult> {
+  const [api, arg] = step.split(' ')
+  switch (api) {
+    case 'navigateTo': return navigateTo(arg)
+    case 'redirectTo': return redirectTo(arg)
+    case 'reLaunch': return reLaunch(arg)
+    case 'switchTab': return switchTab(arg)
+    case 'navigateBack': return navigateBack(arg === undefined ? undefined : Number(arg))
+  }
+  throw new Error(`unknown step ${step}`)
+}
+
+describe('page stack', () => {
+  // every case starts on the home tab; the log holds what the last step caused
+  it.each([
+    ['navigateTo pushes and hides the page below',
+      [], 'navigateTo /pages/b/b?id=5', true,
+      ['/pages/home/home', '/pages/b/b'], ['home hide', 'b setup', 'b load {"id":"5"}', 'b show']],
+    ['redirectTo replaces the top page, which unloads',
+      ['navigateTo /pages/b/b'], 'redirectTo /pages/c/c?x=1', true,
+      ['/pages/home/home', '/pages/c/c'], ['b unload', 'c setup', 'c load {"x":"1"}', 'c show']],
+    ['navigateBack pops one page and shows the one below',
+      ['navigateTo /pages/b/b', 'navigateTo /pages/c/c'], 'navigateBack', true,
+      ['/pages/home/home', '/pages/b/b'], ['c unload', 'b show']],
+    ['navigateBack beyond the stack stops at the bottom page',
+      ['navigateTo /pages/b/b', 'navigateTo /pages/c/c'], 'navigateBack 5', true,
+      ['/pages/home/home'], ['c unload', 'b unload', 'home show']],
+    ['navigateBack on the bottom page fails and changes nothing',
+      [], 'navigateBack', false, ['/pages/home/home'], []],
+    ['reLaunch unloads every page, live tab pages too',
+      ['switchTab /pages/order/order', 'navigateTo /pages/b/b'], 'reLaunch /pages/c/c?k=v', true,
+      ['/pages/c/c'], ['b unload', 'order unload', 'home unload', 'c setup', 'c load {"k":"v"}', 'c show']],
+    ['reLaunch may open a tab page',
+      ['navigateTo /pages/b/b'], 'reLaunch /pages/order/order', true,
+      ['/pages/order/order'], ['b unload', 'home unload', 'order setup', 'order load {}', 'order show']],
+    ['switchTab closes the pages above and opens a new tab page',
+      ['navigateTo /pages/b/b'], 'switchTab /pages/order/order', true,
+      ['/pages/order/order'], ['b unload', 'order setup', 'order load {}', 'order show']],
+    ['switchTab back to a tab opened before shows its live instance without a new load',
+      ['switchTab /pages/order/order'], 'switchTab /pages/home/home', true,
+      ['/pages/home/home'], ['order hide', 'home show']],
+    ['switchTab drops the query',
+      [], 'switchTab /pages/order/order?id=9', true,
+      ['/pages/order/order'], ['home hide', 'order setup', 'order load {}', 'order show']],
+    ['switchTab to the tab under the open pages reveals it',
+      ['navigateTo /pages/b/b', 'navigateTo /pages/c/c'], 'switchTab /pages/home/home', true,
+      ['/pages/home/home'], ['c unload', 'b unload', 'home show']],
+    ['switchTab to a page that is no tab fails', [], 'switchTab /pages/b/b', false, ['/pages/home/home'], []],
+    ['navigateTo a tab page fails', ['navigateTo /pages/b/b'], 'navigateTo /pages/order/order', false,
+      ['/pages/home/home', '/pages/b/b'], []],
+    ['redirectTo a tab page fails', ['navigateTo /pages/b/b'], 'redirectTo /pages/home/home', false,
+      ['/pages/home/home', '/pages/b/b'], []],
+    ['an unknown route fails', [], 'navigateTo /pages/nope/nope', false, ['/pages/home/home'], []],
+    ['reLaunch to an unknown route keeps every page', ['navigateTo /pages/b/b'], 'reLaunch /pages/nope/nope', false,
+      ['/pages/home/home', '/pages/b/b'], []],
+  ])('%s', async (_name, before, step, okay, pages, expected) => {
+    await startApp()
+    for (const s of before) expect((await run(s)).ok).toBe(true)
+    log.length = 0
+    const result = await run(step)
+    expect(result.ok).toBe(okay)
+    if (!result.ok) expect(result.errMsg).toMatch(/:fail /)
+    expect(routes()).toEqual(pages)
+    expect(currentRoute()).toBe(pages[pages.length - 1])
+    expect(log).toEqual(expected)
+  })
+
+  it('opens the entry page with setup, load, then show', async () => {
+    await startApp()
+    expect(log).toEqual(['home setup', 'home load {}', 'home show'])
+    expect(getCurrentPages()).toEqual([{ id: expect.any(Number), route: '/pages/home/home', query: {} }])
+  })
+
+  it('hands query values to the page exactly as the link wrote them', async () => {
+    await startApp()
+    await navigateTo('/pages/b/b?name=%E5%BC%A0%E4%B8%89&next=%2Fpages%2Fc%3Fa%3D1&flag&empty=')
+    expect(log).toContain('b load {"name":"%E5%BC%A0%E4%B8%89","next":"%2Fpages%2Fc%3Fa%3D1","flag":"","empty":""}')
+    expect(getCurrentPages()[1].query.name).toBe('%E5%BC%A0%E4%B8%89')
+  })
+
+  it('a page whose code fails to load is not opened', async () => {
+    const broken = { path: 'pages/x/x', load: () => Promise.reject(new Error('chunk gone')) }
+    await startApp({ manifest: testManifest([broken]) })
+    const result = await navigateTo('/pages/x/x')
+    expect(result).toEqual({ ok: false, errMsg: expect.stringContaining('could not be loaded') })
+    expect(routes()).toEqual(['/pages/home/home'])
+    expect(log).not.toContain('home hide')
+  })
+
+  it('navigations asked for at the same moment run one after the other', async () => {
+    await startApp()
+    const results = await Promise.all([navigateTo('/pages/b/b'), navigateTo('/pages/c/c'), navigateBack()])
+    expect(results.map((r) => r.ok)).toEqual([true, true, true])
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b'])
+  })
+})
+
+describe('tab items 2 and 6 share one page', () => {
+  it.each([
+    ['user items showing selects item 2', [4, 5, 6, 7], 2],
+    ['merchant items showing selects item 6', [0, 1, 2, 3], 6],
+  ])('%s', async (_name, hidden, selected) => {
+    await startApp()
+    for (const i of hidden) setTabBarItemVisible(i, false)
+    await switchTab('/pages/msg/msg')
+    expect(document.querySelector('.kestro_tabbar_item_selected')?.getAttribute('data-index')).toBe(String(selected))
+    expect(log.filter((l) => l.startsWith('msg load'))).toHaveLength(1)
+  })
+})
+
+describe('address bar and the browser back button', () => {
+  it('the address follows the top page, one history entry per page', async () => {
+    const { host } = await startApp()
+    expect(host.link).toBe('/pages/home/home')
+    await navigateTo('/pages/b/b?id=5')
+    expect(host.link).toBe('/pages/b/b?id=5')
+    await navigateTo('/pages/c/c')
+    await redirectTo('/pages/e/e?q=%20')
+    expect(host.link).toBe('/pages/e/e?q=%20')
+    expect(host.entries.slice(1, host.index + 1).map((e) => e.link))
+      .toEqual(['/pages/home/home', '/pages/b/b?id=5', '/pages/e/e?q=%20'])
+    await navigateBack(2)
+    expect(host.index).toBe(1)
+    expect(host.link).toBe('/pages/home/home')
+  })
+
+  it('back pops one page; back on the bottom page stays in the app', async () => {
+    const { host } = await startApp()
+    await navigateTo('/pages/b/b')
+    await navigateTo('/pages/c/c')
+    log.length = 0
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b'])
+    expect(log).toEqual(['c unload', 'b show'])
+    host.userBack()
+    await settle()
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home'])
+    expect(host.link).toBe('/pages/home/home')
+    expect(host.index).toBe(1)
+    // no loop: one more press still lands on the same page
+    host.userBack()
+    await settle()
+    expect(host.index).toBe(1)
+    expect(routes()).toEqual(['/pages/home/home'])
+  })
+
+  it('switchTab from deep in the stack rewinds history to one entry', async () => {
+    const { host } = await startApp()
+    await navigateTo('/pages/b/b')
+    await navigateTo('/pages/c/c')
+    await switchTab('/pages/order/order')
+    expect(host.index).toBe(1)
+    expect(host.link).toBe('/pages/order/order')
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/order/order'])
+  })
+
+  it.each([
+    ['a page with its query', '/pages/b/b?id=5', ['/pages/b/b'], { id: '5' }],
+    ['a tab page as the tab', '/pages/order/order', ['/pages/order/order'], {}],
+    ['the entry page for an unknown address', '/pages/zzz/zzz?id=1', ['/pages/home/home'], {}],
+    ['the entry page without an address', '', ['/pages/home/home'], {}],
+  ])('opening the app at an address opens %s', async (_name, link, pages, query) => {
+    await startApp({ link })
+    expect(routes()).toEqual(pages)
+    expect(getCurrentPages()[0].query).toEqual(query)
+    if (pages[0] === '/pages/order/order') {
+      expect(document.querySelector('.kestro_tabbar_item_selected')?.getAttribute('data-index')).toBe('1')
+    }
+  })
+
+  it('an address typed by hand opens that page', async () => {
+    const { host } = await startApp()
+    host.userTypes('/pages/c/c?id=7')
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/c/c'])
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home'])
+  })
+
+  it('exposes the stack for debugging', async () => {
+    const { host } = await startApp()
+    await navigateTo('/pages/b/b')
+    expect(host.exposed?.pages()).toEqual(getCurrentPages())
+  })
+})
+
+describe('app hooks', () => {
+  const events: string[] = []
+  const root = defineComponent({
+    setup() {
+      onAppLaunch((opts) => {
+        events.push(`launch ${opts.path} ${JSON.stringify(opts.query)}`)
+        void navigateTo('/pages/b/b')
+      })
+      onAppShow(() => events.push('app show'))
+      onAppHide(() => events.push('app hide'))
+      return () => h('div')
+    },
+  })
+
+  it('launch then show run before the first page; navigations from launch follow it', async () => {
+    events.length = 0
+    await startApp({ link: '/pages/home/home?token=a%2Bb', root })
+    await settle()
+    expect(events).toEqual(['launch pages/home/home {"token":"a%2Bb"}', 'app show'])
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b'])
+    expect(log).toEqual(['home setup', 'home load {"token":"a%2Bb"}', 'home show', 'home hide', 'b setup', 'b load {}', 'b show'])
+  })
+
+  it('the app going to the background and back reaches the top page', async () => {
+    events.length = 0
+    const { host } = await startApp({ root })
+    await settle()
+    events.length = 0
+    log.length = 0
+    host.setVisible(false)
+    host.setVisible(true)
+    expect(events).toEqual(['app hide', 'app show'])
+    expect(log).toEqual(['b hide', 'b show'])
+  })
+})

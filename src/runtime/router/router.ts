@@ -1,0 +1,473 @@
+// The page stack: navigation, page lifecycle, the tab bar's state and the address bar's history.
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import type { AppManifest, NavigateResult, PageInfo, PageQuery, RouteEntry } from '../types'
+import type { RouterHost, WindowSize } from './host'
+import { linkOf, parseLink } from './url'
+
+export type PageHookName =
+  | 'load' | 'show' | 'hide' | 'unload' | 'resize' | 'pageScroll' | 'reachBottom' | 'pullDownRefresh'
+
+type Hook = (...args: never[]) => void
+
+// how close to the end of the page "reach bottom" fires
+export const REACH_BOTTOM_DISTANCE = 50
+
+export interface PageRecord {
+  readonly id: number
+  /** route path without the leading "/" */
+  readonly path: string
+  readonly entry: RouteEntry
+  readonly query: PageQuery
+  readonly component: Component
+  readonly title: Ref<string>
+  readonly refreshing: Ref<boolean>
+  readonly scrollLocked: Ref<boolean>
+  readonly hooks: Map<PageHookName, Set<Hook>>
+  loaded: boolean
+  unloaded: boolean
+  viewport: HTMLElement | null
+  scroller: HTMLElement | null
+  /** reach-bottom bookkeeping: inside the bottom zone, and the content height it last fired at */
+  atBottom: boolean
+  bottomHeight: number
+}
+
+export interface TabBarState {
+  visible: boolean[]
+  badges: string[]
+  selected: number
+}
+
+export type AppHookName = 'launch' | 'show' | 'hide'
+export type RouteListener = (pages: PageInfo[]) => void
+
+type Api = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+const ok: NavigateResult = { ok: true }
+type Failure = { ok: false; errMsg: string }
+const fail = (api: Api, why: string): Failure => ({ ok: false, errMsg: `${api}:fail ${why}` })
+
+function report(error: unknown) {
+  console.error(error)
+}
+
+export class Router {
+  /** bottom first; only the bottom may be a tab page */
+  readonly stack = shallowReactive<PageRecord[]>([])
+  /** live tab pages by path, also those not on the stack now */
+  readonly tabPages = shallowReactive(new Map<string, PageRecord>())
+  readonly tabBar: TabBarState
+  readonly appHooks: Record<AppHookName, Set<Hook>> = { launch: new Set(), show: new Set(), hide: new Set() }
+  private readonly routes = new Map<string, RouteEntry>()
+  private readonly listeners = new Set<RouteListener>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private historyDepth = 0
+  private appVisible = true
+  private nextId = 1
+  private readonly cleanups: Array<() => void> = []
+
+  constructor(readonly manifest: AppManifest, readonly host: RouterHost) {
+    for (const route of manifest.routes) this.routes.set(route.path, route)
+    const count = manifest.tabBar.items.length
+    this.tabBar = reactive({ visible: Array(count).fill(true), badges: Array(count).fill(''), selected: 0 })
+  }
+
+  // ---------- reading ----------
+
+  top(): PageRecord | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  pages(): PageInfo[] {
+    return this.stack.map((p) => ({ id: p.id, route: `/${p.path}`, query: { ...p.query } }))
+  }
+
+  /** every page that is alive, the current stack last */
+  livePages(): PageRecord[] {
+    const hiddenTabs = [...this.tabPages.values()].filter((p) => !this.stack.includes(p))
+    return [...hiddenTabs, ...this.stack]
+  }
+
+  onRouteChange(fn: RouteListener): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  // ---------- starting ----------
+
+  /** opens the page named by the address (else the entry page) and runs the app's launch and show hooks */
+  start(): void {
+    this.host.replace(this.host.readLink(), 0)
+    this.appVisible = this.host.visible()
+    this.cleanups.push(
+      this.host.onPop((depth) => void this.enqueue(() => this.popped(depth))),
+      this.host.onVisibility((visible) => this.visibilityChanged(visible)),
+      this.host.onResize((size) => this.resized(size)),
+    )
+    this.host.expose({ pages: () => this.pages() })
+
+    const first = this.initialLink()
+    // queued before the launch hooks run, so navigations they ask for come after it
+    void this.enqueue(() => this.openFirst(first.path, first.query))
+    this.fireApp('launch', { path: first.path, query: { ...first.query } })
+    this.fireApp('show')
+  }
+
+  stop(): void {
+    for (const fn of this.cleanups.splice(0)) fn()
+    this.host.dispose()
+  }
+
+  private initialLink(): { path: string; query: PageQuery } {
+    const link = parseLink(this.host.readLink())
+    if (this.routes.has(link.path)) return link
+    const entry = this.manifest.routes.find((r) => r.entry) ?? this.manifest.routes[0]
+    return { path: entry?.path ?? '', query: {} }
+  }
+
+  private async openFirst(path: string, query: PageQuery): Promise<NavigateResult> {
+    const result = await this.relaunch('reLaunch', path, query)
+    if (result.ok) return result
+    const entry = this.manifest.routes.find((r) => r.entry)
+    if (!entry || entry.path === path) return result
+    return this.relaunch('reLaunch', entry.path, {})
+  }
+
+  // ---------- navigation (each queued behind the one before) ----------
+
+  navigateTo(url: string): Promise<NavigateResult> {
+    return this.enqueue(() => this.push('navigateTo', url))
+  }
+
+  redirectTo(url: string): Promise<NavigateResult> {
+    return this.enqueue(() => this.redirect(url))
+  }
+
+  reLaunch(url: string): Promise<NavigateResult> {
+    return this.enqueue(() => {
+      const target = this.resolve('reLaunch', url)
+      return 'errMsg' in target ? Promise.resolve(target) : this.relaunch('reLaunch', target.path, target.query)
+    })
+  }
+
+  switchTab(url: string, item?: number): Promise<NavigateResult> {
+    return this.enqueue(() => this.toTab(url, item))
+  }
+
+  navigateBack(delta = 1): Promise<NavigateResult> {
+    return this.enqueue(async () => {
+      const count = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
+      if (this.stack.length <= 1) return fail('navigateBack', 'no page to go back to')
+      this.popPages(count)
+      await this.settle()
+      return ok
+    })
+  }
+
+  private enqueue(op: () => Promise<NavigateResult>): Promise<NavigateResult> {
+    const run = this.queue.then(op, op)
+    this.queue = run.catch(report)
+    return run.catch((error: unknown) => {
+      report(error)
+      return { ok: false, errMsg: `navigation failed: ${String(error)}` }
+    })
+  }
+
+  private resolve(api: Api, url: string): { path: string; query: PageQuery; entry: RouteEntry } | Failure {
+    if (typeof url !== 'string' || url.trim() === '') return fail(api, 'no url given')
+    const { path, query } = parseLink(url)
+    const entry = this.routes.get(path)
+    if (!entry) return fail(api, `page "/${path}" is not found`)
+    return { path, query, entry }
+  }
+
+  private async component(entry: RouteEntry): Promise<Component | null> {
+    try {
+      const mod = await entry.load()
+      return markRaw(mod.default as object) as Component
+    } catch (error) {
+      report(error)
+      return null
+    }
+  }
+
+  private record(entry: RouteEntry, query: PageQuery, component: Component): PageRecord {
+    const record: PageRecord = {
+      id: this.nextId++,
+      path: entry.path,
+      entry,
+      query,
+      component,
+      title: ref(entry.title ?? this.manifest.window.navigationBarTitleText),
+      refreshing: ref(false),
+      scrollLocked: ref(false),
+      hooks: new Map(),
+      loaded: false,
+      unloaded: false,
+      viewport: null,
+      scroller: null,
+      atBottom: false,
+      bottomHeight: -1,
+    }
+    if (entry.tab !== undefined) this.tabPages.set(entry.path, record)
+    return record
+  }
+
+  private async push(api: Api, url: string): Promise<NavigateResult> {
+    const target = this.resolve(api, url)
+    if ('errMsg' in target) return target
+    if (target.entry.tab !== undefined) return fail(api, `can not ${api} a tab page`)
+    const component = await this.component(target.entry)
+    if (!component) return fail(api, `page "/${target.path}" could not be loaded`)
+    const below = this.top()
+    if (below) this.fire(below, 'hide')
+    this.stack.push(this.record(target.entry, target.query, component))
+    await this.settle()
+    return ok
+  }
+
+  private async redirect(url: string): Promise<NavigateResult> {
+    const target = this.resolve('redirectTo', url)
+    if ('errMsg' in target) return target
+    if (target.entry.tab !== undefined) return fail('redirectTo', 'can not redirectTo a tab page')
+    const component = await this.component(target.entry)
+    if (!component) return fail('redirectTo', `page "/${target.path}" could not be loaded`)
+    const old = this.stack.pop()
+    if (old) this.unload(old)
+    this.stack.push(this.record(target.entry, target.query, component))
+    await this.settle()
+    return ok
+  }
+
+  private async relaunch(api: Api, path: string, query: PageQuery): Promise<NavigateResult> {
+    const entry = this.routes.get(path)
+    if (!entry) return fail(api, `page "/${path}" is not found`)
+    const component = await this.component(entry)
+    if (!component) return fail(api, `page "/${path}" could not be loaded`)
+    for (const page of [...this.stack].reverse()) this.unload(page)
+    for (const page of [...this.tabPages.values()]) this.unload(page)
+    this.stack.splice(0)
+    this.stack.push(this.record(entry, query, component))
+    if (entry.tab !== undefined) this.selectTabOf(path)
+    await this.settle()
+    return ok
+  }
+
+  private async toTab(url: string, item?: number): Promise<NavigateResult> {
+    const target = this.resolve('switchTab', url)
+    if ('errMsg' in target) return target
+    if (target.entry.tab === undefined) return fail('switchTab', `"/${target.path}" is not a tab page`)
+    const live = this.tabPages.get(target.path)
+    const component = live ? null : await this.component(target.entry)
+    if (!live && !component) return fail('switchTab', `page "/${target.path}" could not be loaded`)
+
+    const wasTop = this.top()
+    for (const page of [...this.stack].reverse()) {
+      if (page.entry.tab === undefined) this.unload(page)
+    }
+    const bottom = this.stack[0]
+    if (bottom && bottom.entry.tab !== undefined && bottom !== live && bottom === wasTop) this.fire(bottom, 'hide')
+    this.stack.splice(0)
+    // the query of a tab link is dropped: a tab page keeps the one instance it has
+    const page = live ?? this.record(target.entry, {}, component as Component)
+    this.stack.push(page)
+    if (live && live !== wasTop) this.fire(live, 'show')
+    this.selectTabOf(target.path, item)
+    await this.settle()
+    return ok
+  }
+
+  private popPages(count: number) {
+    const n = Math.min(count, this.stack.length - 1)
+    for (let i = 0; i < n; i++) {
+      const page = this.stack.pop()
+      if (page) this.unload(page)
+    }
+    const revealed = this.top()
+    if (n > 0 && revealed) this.fire(revealed, 'show')
+  }
+
+  private unload(page: PageRecord) {
+    if (page.unloaded) return
+    page.unloaded = true
+    page.refreshing.value = false
+    this.fire(page, 'unload')
+    page.hooks.clear()
+    if (this.tabPages.get(page.path) === page) this.tabPages.delete(page.path)
+  }
+
+  /** lets the page render, then brings the address bar in line and tells the listeners */
+  private async settle() {
+    await nextTick()
+    await this.syncHistory()
+    const pages = this.pages()
+    for (const fn of this.listeners) {
+      try {
+        fn(pages)
+      } catch (error) {
+        report(error)
+      }
+    }
+  }
+
+  // One history entry per page of the stack, above one entry (depth 0) that stands for leaving the
+  // app: the browser's back then pops exactly one page, and back on the bottom page stays put.
+  private async syncHistory() {
+    const want = this.stack.length
+    if (want === 0) return
+    if (this.historyDepth > want) {
+      await this.host.back(this.historyDepth - want)
+      this.historyDepth = want
+    }
+    if (this.historyDepth === want) {
+      this.host.replace(this.linkAt(want - 1), want)
+      return
+    }
+    while (this.historyDepth < want) {
+      this.historyDepth += 1
+      this.host.push(this.linkAt(this.historyDepth - 1), this.historyDepth)
+    }
+  }
+
+  private linkAt(index: number): string {
+    const page = this.stack[index]
+    return linkOf(page.path, page.query)
+  }
+
+  private async popped(depth: number | null): Promise<NavigateResult> {
+    if (depth === null) {
+      // an address typed by hand: open it like a link, when it names a page
+      this.historyDepth += 1
+      const link = this.host.readLink()
+      const target = parseLink(link)
+      const entry = this.routes.get(target.path)
+      if (entry?.tab !== undefined) return this.toTab(link)
+      if (entry) return this.push('navigateTo', link)
+      await this.settle()
+      return fail('navigateTo', `page "/${target.path}" is not found`)
+    }
+    this.historyDepth = depth
+    if (depth >= 1 && depth < this.stack.length) this.popPages(this.stack.length - depth)
+    await this.settle()
+    return ok
+  }
+
+  // ---------- lifecycle ----------
+
+  addHook(page: PageRecord, name: PageHookName, fn: Hook): () => void {
+    let set = page.hooks.get(name)
+    if (!set) page.hooks.set(name, (set = new Set()))
+    set.add(fn)
+    return () => page.hooks.get(name)?.delete(fn)
+  }
+
+  fire(page: PageRecord, name: PageHookName, ...args: unknown[]) {
+    for (const fn of [...(page.hooks.get(name) ?? [])]) {
+      try {
+        ;(fn as (...a: unknown[]) => void)(...args)
+      } catch (error) {
+        report(error)
+      }
+    }
+  }
+
+  fireApp(name: AppHookName, ...args: unknown[]) {
+    for (const fn of [...this.appHooks[name]]) {
+      try {
+        ;(fn as (...a: unknown[]) => void)(...args)
+      } catch (error) {
+        report(error)
+      }
+    }
+  }
+
+  /** the page component has run its setup and is about to draw for the first time */
+  pageSetUp(page: PageRecord) {
+    if (page.loaded || page.unloaded) return
+    page.loaded = true
+    this.fire(page, 'load', { ...page.query })
+    if (this.top() === page) this.fire(page, 'show')
+  }
+
+  private visibilityChanged(visible: boolean) {
+    if (visible === this.appVisible) return
+    this.appVisible = visible
+    const page = this.top()
+    if (visible) {
+      this.fireApp('show')
+      if (page) this.fire(page, 'show')
+    } else {
+      if (page) this.fire(page, 'hide')
+      this.fireApp('hide')
+    }
+  }
+
+  private resized(size: WindowSize) {
+    const page = this.top()
+    if (page) this.fire(page, 'resize', { ...size })
+  }
+
+  // ---------- page scrolling and pull-down ----------
+
+  /** the shell hands over the elements a page is drawn in */
+  attach(page: PageRecord, viewport: HTMLElement | null, scroller: HTMLElement | null) {
+    page.viewport = viewport
+    page.scroller = scroller
+  }
+
+  scrolled(page: PageRecord) {
+    if (!page.scroller || page !== this.top()) return
+    const m = this.host.metrics(page.scroller)
+    this.fire(page, 'pageScroll', { scrollTop: m.scrollTop })
+    const inZone = m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
+    // once per arrival at the bottom, and again when the content has grown meanwhile
+    if (inZone && (!page.atBottom || m.scrollHeight !== page.bottomHeight)) {
+      page.bottomHeight = m.scrollHeight
+      page.atBottom = true
+      this.fire(page, 'reachBottom')
+    } else if (!inZone) {
+      page.atBottom = false
+    }
+  }
+
+  startPullDownRefresh(page: PageRecord | undefined = this.top()): boolean {
+    if (!page || !page.entry.pull || page.refreshing.value) return false
+    page.refreshing.value = true
+    this.fire(page, 'pullDownRefresh')
+    return true
+  }
+
+  stopPullDownRefresh() {
+    // the page that asks may no longer be on top when its reload ends: stop every refresh
+    for (const page of this.livePages()) page.refreshing.value = false
+  }
+
+  // ---------- tab bar ----------
+
+  private selectTabOf(path: string, item?: number) {
+    const items = this.manifest.tabBar.items
+    if (item !== undefined && items[item]?.pagePath === path) {
+      this.tabBar.selected = item
+      return
+    }
+    const candidates = items.map((it, i) => (it.pagePath === path ? i : -1)).filter((i) => i >= 0)
+    if (candidates.length === 0) return
+    const current = this.tabBar.selected
+    if (candidates.includes(current) && this.tabBar.visible[current]) return
+    this.tabBar.selected = candidates.find((i) => this.tabBar.visible[i]) ?? candidates[0]
+  }
+
+  tapTabItem(index: number): Promise<NavigateResult> {
+    const item = this.manifest.tabBar.items[index]
+    if (!item) return Promise.resolve(fail('switchTab', `no tab item ${index}`))
+    return this.switchTab(`/${item.pagePath}`, index)
+  }
+
+  setTabBarItemVisible(index: number, visible: boolean) {
+    if (index in this.tabBar.visible) this.tabBar.visible[index] = visible
+  }
+
+  setTabBarBadge(index: number, text: string) {
+    if (index in this.tabBar.badges) this.tabBar.badges[index] = String(text)
+  }
+}
