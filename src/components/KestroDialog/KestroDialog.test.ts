@@ -44,4 +44,20 @@ describe('KestroDialog', () => {
     expect(open().find('.kestro_dialog_panel').classes()).toContain('kestro_dialog_center')
     expect(open({ status: 2 }).find('.kestro_dialog_panel').classes()).toContain('kestro_dialog_bottom')
   })
+
+  it('a drag on the layer does not scroll the page, but a long body still scrolls inside its panel', () => {
+    const w = open()
+    const drag = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    const panel = w.find('.kestro_dialog_panel').element
+    expect(drag(w.find('.kestro_dialog_veil').element)).toBe(true)
+    expect(drag(w.find('.body').element)).toBe(true)
+    Object.defineProperty(panel, 'scrollHeight', { value: 900 })
+    Object.defineProperty(panel, 'clientHeight', { value: 400 })
+    expect(drag(w.find('.body').element)).toBe(false)
+    expect(drag(w.find('.kestro_dialog_veil').element)).toBe(true)
+  })
 })
