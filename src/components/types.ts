@@ -47,7 +47,7 @@ export interface MaterialHeader {
   create_time: string
   is_public?: number | boolean
   is_presale?: number | boolean
-  is_result?: number
+  is_result?: number | string
   red_label?: number | string
   custom_label?: string
   custom_label_two?: string

@@ -20,6 +20,7 @@ describe('KestroMaterial5', () => {
     [{ is_result: 1 }, true],
     [{ is_result: 2 }, false],
     [{ is_result: 0 }, false],
+    [{ is_result: '1' }, true],
   ])('%o shows the 红 tag: %s', (m, shown) => {
     expect(mount(KestroMaterial5, { props: { material: { ...base, ...m } } }).find('.kestro_material5_hit').exists()).toBe(shown)
   })
@@ -33,6 +34,7 @@ describe('KestroMaterial5', () => {
     [{ is_public: 1 }, ['/static/open.png']],
     [{ is_public: 1, is_presale: 1 }, ['/static/open.png', '/static/presale.png']],
     [{ is_refund: 1 }, ['/static/tui.png']],
+    [{ is_public: '0', is_refund: '0' }, []], // flags sometimes arrive as text
   ])('%o shows the badges %o', (m, badges) => {
     const w = mount(KestroMaterial5, { props: { material: { ...base, ...m } } })
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(badges)
