@@ -45,11 +45,11 @@ export interface PackageMaterialRow {
 export interface MaterialHeader {
   title: string
   create_time: string
-  is_public?: number | boolean
-  is_presale?: number | boolean
+  is_public?: number | string | boolean
+  is_presale?: number | string | boolean
   is_result?: number | string
   red_label?: number | string
   custom_label?: string
   custom_label_two?: string
-  is_refund?: number | boolean
+  is_refund?: number | string | boolean
 }
