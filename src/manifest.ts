@@ -1,6 +1,5 @@
 // The app's static configuration: identity, window style, tab bar and every page of the app.
 import type { Component } from 'vue'
-import { defineComponent, h } from 'vue'
 import type { AppManifest, RouteEntry, TabBarItem } from '@/runtime'
 
 type PageModule = { default: Component }
@@ -11,15 +10,8 @@ const pageFiles = import.meta.glob<PageModule>([
   './BusinessPackage/**/*.vue',
   './SquarePackage/**/*.vue',
 ])
-const placeholderFiles = import.meta.glob<PageModule>('./runtime/shell/PlaceholderPage.vue')
-
-// used only while the runtime's own placeholder page is missing
-const barePlaceholder: Component = defineComponent({ name: 'PlaceholderPage', render: () => h('div') })
-
-function placeholder(): Promise<PageModule> {
-  const load = placeholderFiles['./runtime/shell/PlaceholderPage.vue']
-  return load ? load() : Promise.resolve({ default: barePlaceholder })
-}
+// pages that later work adds open this until their file exists
+const placeholder = () => import('@/runtime/shell/PlaceholderPage.vue')
 
 /** the page file of a route, or the placeholder until that page is written */
 export function pageLoader(path: string): () => Promise<PageModule> {
