@@ -1,0 +1,111 @@
+// The test-only control path: reset, patch and read the server's state from a test.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { MAX_FORM_BYTES, parseQuery } from './body'
+import { DEMO_USER_ID } from './seed'
+import { Table, type ApiBase, type DevState, type MemberKind } from './state'
+
+export const CONTROL_PREFIX = '/__test/'
+
+type Json = Record<string, unknown>
+
+function reply(res: ServerResponse, statusCode: number, body: unknown) {
+  const text = JSON.stringify(body)
+  res.writeHead(statusCode, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+async function readJson(req: IncomingMessage): Promise<Json> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > MAX_FORM_BYTES * 20) throw new Error('body too large')
+    chunks.push(chunk)
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim()
+  if (!text) return {}
+  const value: unknown = JSON.parse(text)
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('body is not a JSON object')
+  return value as Json
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * Merges a patch into the state: a table gets its rows upserted by id, a settings record gets its
+ * keys assigned. Unknown keys are refused so a typo does not pass silently.
+ */
+export function patchState(state: DevState, patch: Json): void {
+  const target = state as unknown as Record<string, unknown>
+  for (const [key, value] of Object.entries(patch)) {
+    const current = Object.hasOwn(target, key) ? target[key] : undefined
+    if (current instanceof Table) {
+      if (!Array.isArray(value)) throw new Error(`"${key}" takes a list of rows`)
+      for (const row of value) {
+        if (!isRecord(row) || typeof row.id !== 'number') throw new Error(`every row of "${key}" needs a numeric id`)
+        current.upsert(row as { id: number })
+      }
+    } else if (isRecord(current) && !(current instanceof Map) && isRecord(value)) {
+      Object.assign(current, value)
+    } else {
+      throw new Error(`"${key}" is not patchable`)
+    }
+  }
+}
+
+function snapshot(state: DevState) {
+  return {
+    users: state.users.list(),
+    businesses: state.businesses.list(),
+    update: state.update,
+    config: state.config,
+    squareConfig: state.squareConfig,
+    pushRegistrations: state.pushRegistrations,
+    files: [...state.files.values()].map(({ bytes, ...meta }) => ({ ...meta, size: bytes.length })),
+  }
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, state: DevState, path: string, search: string): Promise<void> {
+  const action = path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '')
+  const method = req.method ?? 'GET'
+  try {
+    if (method === 'POST' && action === 'reset') {
+      state.reset()
+      return reply(res, 200, { ok: true })
+    }
+    if (action === 'requests') {
+      if (method === 'DELETE') {
+        state.requests = []
+        return reply(res, 200, { ok: true })
+      }
+      const { path: only, base, method: m } = parseQuery(search)
+      return reply(res, 200, state.requests.filter((r) =>
+        (!only || r.path === only) && (!base || r.base === base) && (!m || r.method === m.toUpperCase())))
+    }
+    if (method === 'GET' && action === 'errors') return reply(res, 200, state.errorReports)
+    if (method === 'GET' && action === 'state') return reply(res, 200, snapshot(state))
+    if (method === 'POST' && action === 'state') {
+      patchState(state, await readJson(req))
+      return reply(res, 200, snapshot(state))
+    }
+    if (method === 'POST' && action === 'update') {
+      Object.assign(state.update, await readJson(req))
+      return reply(res, 200, state.update)
+    }
+    if (method === 'POST' && action === 'session') {
+      const body = await readJson(req)
+      const kind: MemberKind = body.kind === 'business' ? 'business' : 'user'
+      const base: ApiBase = body.base === 'square' ? 'square' : 'api'
+      const id = typeof body.id === 'number' ? body.id : DEMO_USER_ID
+      const member = state.member(kind, id)
+      if (!member) return reply(res, 404, { error: `no ${kind} with id ${id}` })
+      const session = state.issueSession(base, kind, id)
+      return reply(res, 200, { token: session.token, base, kind, id, member })
+    }
+    return reply(res, 404, { error: `unknown control action ${method} ${action}` })
+  } catch (err) {
+    return reply(res, 400, { error: err instanceof Error ? err.message : String(err) })
+  }
+}

@@ -1,0 +1,104 @@
+// The demo data the server starts with and returns to on every reset.
+
+/** a signed-in person of the main API: users (login_type 1) and merchants (login_type 2) */
+export interface UserRow {
+  id: number
+  nickname: string
+  mobile: string
+  code: string
+  avatar: string
+  im_accid: string
+  im_token: string
+  register_id: string
+  [field: string]: unknown
+}
+
+export interface BusinessRow {
+  id: number
+  username: string
+  phone: string
+  avatar: string
+  introduction: string
+  im_accid: string
+  im_token: string
+  register_id: string
+  [field: string]: unknown
+}
+
+/** the fields of the "v1/update" reply */
+export interface AppVersionInfo {
+  version_number: number | string
+  wgt_version_number: number | string
+  ios_version_number: number | string
+  updates: string
+  app_apk: string
+  wgt_app_apk: string
+  [field: string]: unknown
+}
+
+export interface SeedData {
+  users: UserRow[]
+  businesses: BusinessRow[]
+  update: AppVersionInfo
+  /** "v1/config" values by "name", main base */
+  config: Record<string, string>
+  /** "v1/config" values by "name", square base */
+  squareConfig: Record<string, string>
+}
+
+export const DEMO_USER_ID = 1
+export const DEMO_BUSINESS_ID = 1
+
+/** the running app's own version code: an equal record shows no update dialog */
+export const APP_VERSION_CODE = 231
+export const APP_VERSION_NAME = '2.3.1'
+
+export const DEMO_SERVICE_PATH = '/demo/customer-service'
+
+export function seed(): SeedData {
+  return {
+    users: [
+      {
+        id: DEMO_USER_ID,
+        nickname: '演示用户',
+        mobile: '13800000001',
+        code: 'U0001',
+        avatar: '',
+        im_accid: 'demo_user_1',
+        im_token: 'demo-im-token-user-1',
+        register_id: '',
+      },
+    ],
+    businesses: [
+      {
+        id: DEMO_BUSINESS_ID,
+        username: '演示商家',
+        phone: '13800000002',
+        avatar: '',
+        introduction: '演示商家的简介',
+        im_accid: 'demo_business_1',
+        im_token: 'demo-im-token-business-1',
+        register_id: '',
+      },
+    ],
+    update: {
+      version_number: APP_VERSION_CODE,
+      wgt_version_number: APP_VERSION_CODE,
+      ios_version_number: APP_VERSION_CODE,
+      updates: `当前版本 ${APP_VERSION_NAME}`,
+      app_apk: '',
+      wgt_app_apk: '',
+    },
+    config: {
+      privacy_policy: '<h3>隐私政策（演示）</h3><p>这是演示环境的隐私政策文本。</p>',
+      user_agreement: '<h3>用户协议（演示）</h3><p>这是演示环境的用户协议文本。</p>',
+      about: '<p>Veltrano 演示版本 ' + APP_VERSION_NAME + '</p>',
+      xcx_g_id: 'gh_demo000000',
+      meiqia: DEMO_SERVICE_PATH,
+    },
+    squareConfig: {
+      date: '2025001',
+      xcx_g_id: 'gh_demo000000',
+    },
+  }
+}

@@ -1,0 +1,148 @@
+// One HTTP server: the built app at "/", the main API at "/api/", the square API at "/square/",
+// and in test mode the control path.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { BodyError, parseBody, parseQuery, type ParsedBody } from './body'
+import { CONTROL_PREFIX, handleControl } from './control'
+import { isRaw, type ApiRouter, type Method } from './router'
+import { createApiRouter } from './routes'
+import { DEMO_SERVICE_PATH } from './seed'
+import { DevState, type ApiBase } from './state'
+import { serveStatic } from './static'
+
+/** the URL prefix of each API base; the app's build defaults point at these */
+export const API_PREFIXES: Record<ApiBase, string> = { api: '/api/', square: '/square/' }
+
+export interface DevServerOptions {
+  /** the built app; defaults to "dist" beside the working directory */
+  distDir?: string
+  /** turns the control path on */
+  test?: boolean
+  state?: DevState
+  router?: ApiRouter
+  /** where unexpected faults and unknown endpoints are told; default stderr */
+  warn?: (line: string) => void
+}
+
+export interface RunningDevServer {
+  server: Server
+  state: DevState
+  /** e.g. "http://127.0.0.1:5173/" */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  }
+  return out
+}
+
+function sendJson(res: ServerResponse, statusCode: number, body: unknown) {
+  const text = JSON.stringify(body)
+  res.writeHead(statusCode, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+function authToken(req: IncomingMessage): string {
+  const value = req.headers.authorization
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+const SERVICE_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+  + '<title>在线客服</title></head><body style="font-family:sans-serif;padding:24px;color:#333"><h3>在线客服（演示）</h3>'
+  + '<p>这是演示环境的客服页面，没有真实的客服接入。</p></body></html>'
+
+export function createDevServer(options: DevServerOptions = {}): { server: Server; state: DevState } {
+  const distDir = resolve(options.distDir ?? 'dist')
+  const state = options.state ?? new DevState()
+  const router = options.router ?? createApiRouter()
+  const warn = options.warn ?? ((line: string) => console.warn(line))
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, base: ApiBase, path: string, search: string) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const query = parseQuery(search)
+    let body: ParsedBody = { fields: {}, files: [] }
+    try {
+      if (method !== 'GET' && method !== 'HEAD') body = await parseBody(req)
+    } catch (err) {
+      if (err instanceof BodyError) return sendJson(res, err.httpStatus, { status: err.httpStatus, msg: err.message, data: null })
+      throw err
+    }
+    const fields = { ...query, ...body.fields }
+    state.requests.push({
+      seq: state.nextSeq(), time: Date.now(), method, base, path, headers: headerRecord(req), query, fields,
+      files: body.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.bytes.length })),
+    })
+    const result = await router.handle({
+      state, base, method: method as Method, path, headers: req.headers, query, fields, files: body.files, token: authToken(req),
+    })
+    if (!result) {
+      warn(`dev server: no endpoint ${method} ${API_PREFIXES[base]}${path}`)
+      return sendJson(res, 404, { status: 404, msg: 'no such endpoint', data: null })
+    }
+    if (isRaw(result)) {
+      res.writeHead(result.statusCode, result.headers)
+      res.end(method === 'HEAD' ? undefined : result.body)
+      return
+    }
+    sendJson(res, 200, result)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    // the raw path: a URL parser would fold "/../" away before the static layer could refuse it
+    const raw = req.url ?? '/'
+    const q = raw.indexOf('?')
+    const path = q >= 0 ? raw.slice(0, q) : raw
+    const search = q >= 0 ? raw.slice(q + 1) : ''
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (options.test) return handleControl(req, res, state, path, search)
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      return res.end('not found')
+    }
+    for (const base of Object.keys(API_PREFIXES) as ApiBase[]) {
+      if (path.startsWith(API_PREFIXES[base])) return handleApi(req, res, base, path.slice(API_PREFIXES[base].length), search)
+    }
+    if (path === DEMO_SERVICE_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      return res.end(SERVICE_PAGE)
+    }
+    return serveStatic(req, res, distDir, path)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      warn(`dev server: ${req.method} ${req.url?.split('?')[0]} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`)
+      if (!res.headersSent) sendJson(res, 500, { status: 500, msg: 'server error', data: null })
+      else res.end()
+    })
+  })
+  return { server, state }
+}
+
+/** starts listening; port 0 picks a free one */
+export function startDevServer(options: DevServerOptions & { port?: number; host?: string } = {}): Promise<RunningDevServer> {
+  const { server, state } = createDevServer(options)
+  const host = options.host ?? '127.0.0.1'
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject)
+      const { port } = server.address() as AddressInfo
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+      resolveStart({
+        server, state, port,
+        url: `http://${shown}:${port}/`,
+        close: () => new Promise<void>((done) => {
+          server.closeAllConnections()
+          server.close(() => done())
+        }),
+      })
+    })
+  })
+}
