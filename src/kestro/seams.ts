@@ -33,3 +33,15 @@ export function setUpdateMessageTabBadge(fn: UpdateMessageTabBadge): void {
 export function setCheckAppUpdate(fn: CheckAppUpdate): void {
   checkAppUpdateImpl = fn
 }
+
+export type StopImSession = () => void
+let stopImSessionImpl: StopImSession = () => {}
+
+/** disconnects the IM client and destroys the IM store; pages call it before leaving a dead session */
+export function stopImSession(): void {
+  stopImSessionImpl()
+}
+
+export function setStopImSession(fn: StopImSession): void {
+  stopImSessionImpl = fn
+}

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { ApiReply, PagedReply } from './types'
+
+const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
+
+const { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } = await import('./settle')
+const { useBusy } = await import('./useBusy')
+const { usePagedList } = await import('./usePagedList')
+const { setStopImSession } = await import('./seams')
+
+let t: TestPlatform
+beforeEach(() => {
+  t = installTestPlatform()
+  nav.redirectTo.mockReset()
+  nav.reLaunch.mockReset()
+  for (const key of ['token', 'member', 'login_type', 'imToken', 'imAccount']) t.storage.set(key, 'x')
+})
+
+const reply = <T>(status: number, data?: T, msg = 'msg'): ApiReply<T> => ({ status, msg, data: data as T })
+
+describe('settle', () => {
+  it('a success passes and nothing is shown', () => {
+    const toast = vi.fn()
+    expect(settle(reply(0), { toast, tag: 'x.y' })).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
+    expect(t.http.requests).toHaveLength(0)
+  })
+
+  it('a failure is reported with its tag and its msg shown', () => {
+    const toast = vi.fn()
+    expect(settle(reply(3, null, '库存不足'), { toast, tag: 'index.MaterialUserList' })).toBe(false)
+    expect(toast).toHaveBeenCalledWith('库存不足')
+    expect(t.http.last()?.opts.url).toContain('v1/error')
+  })
+
+  it('user sign-out: the toast first, then the keys go and the login page replaces this one', () => {
+    let leave: (() => void) | undefined
+    const toast = vi.fn((_text: string, cb?: () => void) => { leave = cb })
+    settle(reply(-1), { toast, signOut: USER_SIGN_OUT })
+    expect(toast).toHaveBeenCalledWith('~请登录~', expect.any(Function))
+    expect(t.storage.get('token')).toBe('x')
+    leave?.()
+    expect(['imToken', 'imAccount', 'token', 'member'].map((k) => t.storage.get(k))).toEqual(['', '', '', ''])
+    expect(t.storage.get('login_type')).toBe('x')
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('merchant sign-out: no toast, five keys, IM stopped when asked, relaunch', () => {
+    const stop = vi.fn()
+    setStopImSession(stop)
+    const toast = vi.fn()
+    settle(reply(-1), { toast, signOut: { ...MERCHANT_SIGN_OUT, stopIm: true } })
+    expect(toast).not.toHaveBeenCalled()
+    expect(t.storage.keys()).toEqual([])
+    expect(stop).toHaveBeenCalledOnce()
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('without a policy -1 is shown like any failure; a missing reply does nothing', () => {
+    const toast = vi.fn()
+    settle(reply(-1, null, '请登录'), { toast })
+    settle(undefined, { toast, tag: 'a.b' })
+    expect(toast.mock.calls).toEqual([['请登录']])
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('useBusy', () => {
+  it('a second run while busy does nothing, and the flag clears also when the work throws', async () => {
+    const { busy, run } = useBusy()
+    let finish!: () => void
+    const work = vi.fn(() => new Promise<void>((r) => { finish = r }))
+    const first = run(work)
+    expect(busy.value).toBe(true)
+    expect(await run(work)).toBeUndefined()
+    expect(work).toHaveBeenCalledOnce()
+    finish()
+    await first
+    expect(busy.value).toBe(false)
+    await expect(run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(busy.value).toBe(false)
+  })
+})
+
+describe('usePagedList', () => {
+  type Row = { id: number }
+  const pageOf = (ids: number[], total: number) => reply<PagedReply<Row>>(0, { itemList: ids.map((id) => ({ id })), total })
+
+  it('appends pages while below total, then sets the end marker; reload clears it', async () => {
+    const pages: Record<number, ApiReply<PagedReply<Row>>> = { 1: pageOf([1, 2], 2), 2: pageOf([3], 2) }
+    const l = usePagedList<Row>({ fetch: async (p) => pages[p] })
+    await l.reload()
+    expect(l.end.value).toBe(false)
+    await l.loadMore()
+    expect(l.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+    await l.loadMore()
+    expect(l.end.value).toBe(true)
+    await l.reload()
+    expect([l.list.value.length, l.end.value]).toEqual([2, false])
+  })
+
+  it('page 1 with total 1 ends at once', async () => {
+    const l = usePagedList<Row>({ fetch: async () => pageOf([1], 1) })
+    await l.reload()
+    expect(l.end.value).toBe(true)
+  })
+
+  it('a late reply of an older reload is dropped', async () => {
+    const answers: Array<(r: ApiReply<PagedReply<Row>>) => void> = []
+    const l = usePagedList<Row>({ fetch: () => new Promise((r) => answers.push(r)) })
+    const older = l.reload()
+    const newer = l.reload()
+    answers[1](pageOf([2], 1))
+    await newer
+    answers[0](pageOf([1], 1))
+    await older
+    expect(l.list.value).toEqual([{ id: 2 }])
+  })
+
+  it('a failed reply goes to onFailure and keeps the rows', async () => {
+    const onFailure = vi.fn()
+    let next: ApiReply<PagedReply<Row>> | undefined = pageOf([1], 2)
+    const l = usePagedList<Row>({ fetch: async () => next, onFailure })
+    await l.reload()
+    next = reply(-1)
+    await l.loadMore()
+    expect(onFailure).toHaveBeenCalledWith(next)
+    expect(l.list.value).toEqual([{ id: 1 }])
+  })
+})

@@ -1,0 +1,56 @@
+import { ref, shallowRef } from 'vue'
+import type { ApiReply, PagedReply } from './types'
+
+export interface PagedListOptions<T> {
+  /** asks the server for one page (from 1) */
+  fetch: (page: number) => Promise<ApiReply<PagedReply<T>> | undefined>
+  /** a reply that is not a success (the page settles it: toast, report, sign-out) */
+  onFailure?: (reply: ApiReply<PagedReply<T>> | undefined) => void
+}
+
+/**
+ * A list loaded page by page: `reload` asks page 1 and replaces the rows, `loadMore` appends the
+ * next page while the page number is below "total" (a number of pages). A reply that arrives after
+ * a newer reload began is dropped, so a late answer never replaces the rows of a newer query.
+ */
+export function usePagedList<T>(opts: PagedListOptions<T>) {
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const total = ref(0)
+  const end = ref(false)
+  const loading = ref(false)
+  let generation = 0
+
+  async function load(target: number): Promise<boolean> {
+    const mine = target === 1 ? ++generation : generation
+    loading.value = true
+    const reply = await opts.fetch(target)
+    if (mine !== generation) return false
+    loading.value = false
+    if (!reply || reply.status !== 0) {
+      opts.onFailure?.(reply)
+      return false
+    }
+    const rows = Array.isArray(reply.data?.itemList) ? reply.data.itemList : []
+    list.value = target === 1 ? rows : [...list.value, ...rows]
+    page.value = target
+    total.value = Number(reply.data?.total) || 0
+    if (target === 1) end.value = total.value === 1
+    return true
+  }
+
+  function reload(): Promise<boolean> {
+    end.value = false
+    return load(1)
+  }
+
+  /** the bottom was reached: the next page, or the end marker after the last one */
+  function loadMore(): Promise<boolean> {
+    if (loading.value) return Promise.resolve(false)
+    if (page.value < total.value) return load(page.value + 1)
+    end.value = true
+    return Promise.resolve(false)
+  }
+
+  return { list, page, total, end, loading, reload, loadMore }
+}
