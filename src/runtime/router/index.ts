@@ -13,4 +13,3 @@ export type { Rect as ElementRect, RouterHost, ScrollMetrics, WindowSize } from 
 export { createBrowserHost } from './browserHost'
 export { createMemoryHost, type MemoryHost } from './memoryHost'
 export { default as ScrollView } from '../shell/ScrollView.vue'
-export { default as PlaceholderPage } from '../shell/PlaceholderPage.vue'

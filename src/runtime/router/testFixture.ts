@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page stand-ins for the tests */
 // A small app for the router and shell tests: a handful of pages that log their lifecycle, eight
 // tab items (2 and 6 share one page) and the memory host in place of the browser.
 import { defineComponent, h, ref, type Component } from 'vue'

@@ -1,13 +1,14 @@
+/* eslint-disable vue/one-component-per-file -- small page stand-ins for the tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { installTestPlatform } from '../testing'
 import { resetPlatform } from '../platform'
 import type { RouteEntry } from '../types'
 import {
-  navigateBack, navigateTo, pageScrollTo, removeTabBarBadge, setNavigationBarTitle, setPageScrollLocked,
+  getElementRect, navigateBack, navigateTo, pageScrollTo, removeTabBarBadge, setNavigationBarTitle, setPageScrollLocked,
   setTabBarBadge, setTabBarItemVisible, startPullDownRefresh, stopPullDownRefresh, switchTab,
 } from '../router/api'
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom } from '../router/hooks'
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onResize } from '../router/hooks'
 import { log, settle, startApp, stopApp, testManifest } from '../router/testFixture'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -145,6 +146,7 @@ describe('page scrolling', () => {
       setup() {
         onPageScroll((e) => events.push(`scroll ${e.scrollTop}`))
         onReachBottom(() => events.push('bottom'))
+        onResize((size) => events.push(`resize ${size.windowWidth}x${size.windowHeight}`))
         return () => h('div', [h('p', { id: 'far' }, 'far away')])
       },
     })
@@ -175,6 +177,18 @@ describe('page scrolling', () => {
       'scroll 100', 'scroll 360', 'bottom', 'scroll 380', 'scroll 200', 'scroll 390', 'bottom',
       'scroll 390', 'scroll 1400', 'bottom',
     ])
+  })
+
+  it('measures elements from the page\'s own corner and passes window resizes on', async () => {
+    const events: string[] = []
+    const { host } = await startScrolling(events)
+    const viewport = topPage()!.querySelector<HTMLElement>('.kestro_page_viewport')!
+    host.rects.set(viewport, { left: 200, top: 64, right: 575, bottom: 700, width: 375, height: 636 })
+    host.rects.set($('#far')!, { left: 210, top: 100, right: 300, bottom: 130, width: 90, height: 30 })
+    expect(await getElementRect('#far')).toEqual({ left: 10, top: 36, right: 100, bottom: 66, width: 90, height: 30 })
+    expect(await getElementRect('#missing')).toBeNull()
+    host.resize({ windowWidth: 414, windowHeight: 800 })
+    expect(events).toEqual(['resize 414x800'])
   })
 
   it('scrolls to an offset or an element, and locks', async () => {
