@@ -1,0 +1,34 @@
+// The IM data layer: the client interface and its in-memory and test implementations, the root store
+// with its sub-stores, the IM texts and the message cache.
+export * from './client/types'
+export * from './client/ImClient'
+export { MemoryImService, MemoryImClient, type MemoryImServiceOptions } from './client/MemoryImService'
+export { TestImClient, deferred, type Deferred, type ImCall } from './client/TestImClient'
+export { RootStore } from './store/RootStore'
+export { ConnectStore } from './store/ConnectStore'
+export { EventStore, type OnlineState } from './store/EventStore'
+export { UserStore, userBatchMaxAccounts, userBatchQuietMs } from './store/UserStore'
+export { FriendStore } from './store/FriendStore'
+export { RelationStore } from './store/RelationStore'
+export { SysMsgStore } from './store/SysMsgStore'
+export { MsgStore } from './store/MsgStore'
+export { SessionStore } from './store/SessionStore'
+export { TeamStore } from './store/TeamStore'
+export { TeamMemberStore } from './store/TeamMemberStore'
+export { SuperTeamStore } from './store/SuperTeamStore'
+export { SuperTeamMemberStore } from './store/SuperTeamMemberStore'
+export { UiStore } from './store/UiStore'
+export { StoreBase, ClientStore } from './store/SubStore'
+export { KeyedBatcher } from './store/batcher'
+export {
+  aitAllAccount, recallWindowMs, parseSessionId, defaultLocalOptions, defaultDeps, createRateLimit, realTimers,
+  StoreDestroyedError, type LocalOptions, type SendMsgBefore, type StoreDeps, type StoreTimers, type RateLimit,
+  type RateLimited, type TimerHandle,
+} from './store/shared'
+export { storeLogger, setStoreLogLevel, createStoreLogger, redact, type LogLevel, type LogSink, type StoreLogger } from './store/logger'
+export { createManualTimers, type ManualTimers } from './clock'
+export { LimitedQueue, LimitedQueueMap, type QueueFlow } from './cache'
+export {
+  imTextTable, imText, messageTypeLabel, emojiKeys, messageItemIdPrefix, mediaTypeText, callStatusText, imEvents,
+  platformFlags, type ImTextKey, type ImEventBusName, type PlatformFlags,
+} from './texts'
