@@ -107,6 +107,7 @@ export class DevState {
   files = new Map<number, StoredFile>()
   pushRegistrations: PushRegistration[] = []
   private seq = 0
+  private areas = new Map<string, unknown>()
 
   constructor(private readonly seedData: () => SeedData = seed) {
     this.reset()
@@ -126,6 +127,16 @@ export class DevState {
     this.files.clear()
     this.pushRegistrations = []
     this.seq = 0
+    this.areas.clear()
+  }
+
+  /**
+   * The state of one resource that its route module owns (materials, orders, coupons...): made by
+   * `init` on first use and made again after a reset, so each module seeds itself.
+   */
+  area<T>(key: string, init: (state: DevState) => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, init(this))
+    return this.areas.get(key) as T
   }
 
   nextSeq(): number {
