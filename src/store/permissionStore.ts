@@ -187,3 +187,10 @@ export function installPermissionStore(app: App): void {
   app.provide(PERMISSION_STORE_KEY, appStore)
   app.config.globalProperties.$store = appStore
 }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** the app-wide permission store */
+    $store: PermissionStore
+  }
+}
