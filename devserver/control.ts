@@ -94,6 +94,16 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
       Object.assign(state.update, await readJson(req))
       return reply(res, 200, state.update)
     }
+    if (method === 'POST' && action === 'reply') {
+      // { base?, method, path, reply } makes that endpoint answer `reply`; no `reply` restores it
+      const body = await readJson(req)
+      const base: ApiBase = body.base === 'square' ? 'square' : 'api'
+      if (typeof body.path !== 'string' || typeof body.method !== 'string') throw new Error('"method" and "path" are needed')
+      const key = state.overrideKey(base, body.method, body.path)
+      if (body.reply === undefined) state.replyOverrides.delete(key)
+      else state.replyOverrides.set(key, body.reply)
+      return reply(res, 200, { ok: true })
+    }
     if (method === 'POST' && action === 'session') {
       const body = await readJson(req)
       const kind: MemberKind = body.kind === 'business' ? 'business' : 'user'

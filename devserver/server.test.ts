@@ -176,6 +176,15 @@ describe('control path', () => {
     expect((await srv.form('/api/v1/im/create_account', {}, { Authorization: issued.token })).status).toBe(-1)
   })
 
+  it('a canned reply stands in for an endpoint until it is cleared', async () => {
+    const set = (reply?: unknown) => fetch(srv.url('/__test/reply'), { method: 'POST', body: JSON.stringify({ method: 'get', path: 'v1/update', reply }) })
+    await set({ status: 5, msg: '维护中', data: null })
+    expect(await srv.get('/api/v1/update')).toEqual({ status: 5, msg: '维护中', data: null })
+    expect((await srv.get('/square/v1/config?name=date')).status).toBe(0)
+    await set()
+    expect((await srv.get('/api/v1/update')).status).toBe(0)
+  })
+
   it('patches tables by id and refuses what it does not know', async () => {
     const ok = await fetch(srv.url('/__test/state'), { method: 'POST', body: JSON.stringify({ users: [{ id: 1, nickname: '改名' }, { id: 7, nickname: '新人' }] }) })
     expect((await ok.json() as { users: UserRow[] }).users.map((u) => [u.id, u.nickname, u.mobile])).toEqual([[1, '改名', '13800000001'], [7, '新人', undefined]])

@@ -106,6 +106,8 @@ export class DevState {
   errorReports: ErrorReport[] = []
   files = new Map<number, StoredFile>()
   pushRegistrations: PushRegistration[] = []
+  /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
+  replyOverrides = new Map<string, unknown>()
   private seq = 0
   private areas = new Map<string, unknown>()
 
@@ -126,6 +128,7 @@ export class DevState {
     this.errorReports = []
     this.files.clear()
     this.pushRegistrations = []
+    this.replyOverrides.clear()
     this.seq = 0
     this.areas.clear()
   }
@@ -158,6 +161,10 @@ export class DevState {
   sessionOf(base: ApiBase, token: string): Session | null {
     const session = token ? this.sessions.get(token) : undefined
     return session && session.base === base && this.member(session.kind, session.id) ? session : null
+  }
+
+  overrideKey(base: ApiBase, method: string, path: string): string {
+    return `${base} ${method.toUpperCase()} ${path.replace(/^\/+|\/+$/g, '')}`
   }
 
   storeFile(file: Omit<StoredFile, 'id'>): StoredFile {

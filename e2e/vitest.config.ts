@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('..', import.meta.url)),
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.test.ts'],
+    globalSetup: ['e2e/globalSetup.ts'],
+    // one browser at a time against one server whose state the tests reset
+    fileParallelism: false,
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    reporters: ['default'],
+  },
+})
