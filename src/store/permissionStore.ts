@@ -2,7 +2,7 @@
 // before it uses the camera, the photo album or the microphone.
 import type { App, InjectionKey } from 'vue'
 import { hasInjectionContext, inject } from 'vue'
-import { action, makeObservable, observable } from 'mobx'
+import { reactive } from 'vue'
 import { feedback, getSystemInfo, openUrl, overlay, permissions, type OverlayItem } from '@/runtime'
 
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'RECORD_AUDIO'
@@ -65,14 +65,6 @@ export class PermissionStore {
 
   constructor() {
     this.isIos = getSystemInfo().osName === 'ios'
-    makeObservable(this, {
-      CAMERA: observable,
-      WRITE_EXTERNAL_STORAGE: observable,
-      RECORD_AUDIO: observable,
-      SET_CAMERA: action,
-      SET_WRITE_EXTERNAL_STORAGE: action,
-      SET_RECORD_AUDIO: action,
-    })
   }
 
   SET_CAMERA(value: boolean): void {
@@ -165,8 +157,9 @@ export class PermissionStore {
   }
 }
 
+// Vue's own reactivity is enough for three flags; the entry chunk stays free of the IM store's library
 export function createPermissionStore(): PermissionStore {
-  return new PermissionStore()
+  return reactive(new PermissionStore()) as PermissionStore
 }
 
 export const PERMISSION_STORE_KEY: InjectionKey<PermissionStore> = Symbol('permissionStore')
