@@ -41,7 +41,16 @@ interface Team {
 /** a notice before the service stamps its id, time and receiver */
 type NoticeDraft = Pick<ImSysMsg, 'type' | 'from'> & Partial<Omit<ImSysMsg, 'type' | 'from'>>
 
-const copy = <T>(value: T): T => (value === undefined ? value : structuredClone(value))
+/** a deep copy of plain data; files, timer handles and other objects pass by reference, functions drop */
+function copy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copy) as T
+  if (typeof value !== 'object' || value === null) return value
+  const proto = Object.getPrototypeOf(value)
+  if (proto !== Object.prototype && proto !== null) return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) if (typeof v !== 'function') out[k] = copy(v)
+  return out as T
+}
 const tick = () => Promise.resolve()
 const profileFields = ['nick', 'avatar', 'sign', 'gender', 'email', 'birth', 'tel', 'ext'] as const
 const teamFields = ['name', 'avatar', 'intro', 'announcement', 'ext', 'joinMode', 'beInviteMode', 'inviteMode', 'updateTeamMode', 'updateExtMode'] as const
