@@ -74,7 +74,7 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
       throw err
     }
     const fields = { ...query, ...body.fields }
-    state.requests.push({
+    state.recordRequest({
       seq: state.nextSeq(), time: Date.now(), method, base, path, headers: headerRecord(req), query, fields,
       files: body.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.bytes.length })),
     })

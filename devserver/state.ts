@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
+export const MAX_RECORDED_REQUESTS = 5000
+
 export type ApiBase = 'api' | 'square'
 export type MemberKind = 'user' | 'business'
 
@@ -140,6 +142,12 @@ export class DevState {
   area<T>(key: string, init: (state: DevState) => T): T {
     if (!this.areas.has(key)) this.areas.set(key, init(this))
     return this.areas.get(key) as T
+  }
+
+  /** keeps the latest requests only, so a long demo run does not grow without end */
+  recordRequest(entry: ReceivedRequest): void {
+    this.requests.push(entry)
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS)
   }
 
   nextSeq(): number {
