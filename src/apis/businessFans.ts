@@ -1,6 +1,7 @@
 import { request } from '@/kestro/request'
 import type { ApiData } from '@/kestro/types'
 
+export const apiBusinessFansInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/info', method: 'get', data })
 export const apiBusinessFansBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/business', method: 'get', data })
 export const apiBusinessFansDiscount = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/discount', method: 'post', data })
 export const apiBusinessFansDiscountAll = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/discount_all', method: 'post', data })

@@ -1,0 +1,49 @@
+// The main session in storage: the sign-in page, the merchant account switch and the user home's
+// token link write it, every sign-out road removes it.
+import { storage } from '@/runtime'
+import type { Member } from './types'
+
+/** the role as stored under "login_type" */
+export const USER_ROLE = 1
+export const MERCHANT_ROLE = 2
+
+export interface MainSession {
+  token: string
+  member: Member
+  imAccount: string
+  imToken: string
+  /** 1 user, 2 merchant */
+  login_type: number
+}
+
+/** the five keys, in the order a full sign-in writes them */
+export const MAIN_SESSION_KEYS = ['token', 'member', 'imAccount', 'imToken', 'login_type'] as const
+
+/** writes the given keys (the others stay as they are), always in the order of `MAIN_SESSION_KEYS` */
+export function saveMainSession(keys: Partial<MainSession>): void {
+  for (const key of MAIN_SESSION_KEYS) {
+    if (keys[key] !== undefined) storage.set(key, keys[key])
+  }
+}
+
+export function clearMainSession(): void {
+  for (const key of MAIN_SESSION_KEYS) storage.remove(key)
+}
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+
+/** 26 random letters, then the time in milliseconds */
+export function makeDeviceId(now = Date.now(), random: () => number = Math.random): string {
+  let letters = ''
+  for (let i = 0; i < 26; i++) letters += LETTERS[Math.floor(random() * LETTERS.length) % LETTERS.length]
+  return letters + String(now)
+}
+
+/** the installation's id for the server: made once, then kept under "device" (sign-out leaves it) */
+export function ensureDeviceId(): string {
+  const stored = storage.get('device')
+  if (typeof stored === 'string' && stored) return stored
+  const id = makeDeviceId()
+  storage.set('device', id)
+  return id
+}
