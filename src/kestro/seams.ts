@@ -46,14 +46,23 @@ export function setStopImSession(fn: StopImSession): void {
   stopImSessionImpl = fn
 }
 
-export type SelectImSession = (sessionId: string) => Promise<void>
-let selectImSessionImpl: SelectImSession = async () => {}
-
-/** selects a session in the IM UI store; resolves once the selection is made */
-export function selectImSession(sessionId: string): Promise<void> {
-  return selectImSessionImpl(sessionId)
+/** what each caller of an IM start chooses: the sign-in page and the token link differ from the launch */
+export interface ImStartSettings {
+  debugLevel: 'error' | 'debug'
+  /** absent: the SDK's own limit */
+  reconnectionAttempts?: number
+  /** false: the phone makers' push ids and keys are sent as empty texts, the certificate names only */
+  pushKeys: boolean
 }
 
-export function setSelectImSession(fn: SelectImSession): void {
-  selectImSessionImpl = fn
+export type StartImSession = (account: string, token: string, settings: ImStartSettings) => void
+let startImSessionImpl: StartImSession = () => {}
+
+/** builds the IM client and store for one account and connects without waiting */
+export function startImSession(account: string, token: string, settings: ImStartSettings): void {
+  startImSessionImpl(account, token, settings)
+}
+
+export function setStartImSession(fn: StartImSession): void {
+  startImSessionImpl = fn
 }
