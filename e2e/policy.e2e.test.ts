@@ -67,3 +67,16 @@ describe('the download page inside WeChat', () => {
     }
   })
 })
+
+describe('the customer-service page', () => {
+  it('shows the hosted chat in a sandboxed frame and keeps its own title', async () => {
+    const CUSTOMER = '/UserPackage/customer/customer'
+    await openAt(b.page, CUSTOMER)
+    const root = pageElement(b.page, CUSTOMER)
+    const frame = root.locator('iframe')
+    await frame.waitFor({ state: 'attached' })
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    await expect.poll(() => root.frameLocator('iframe').locator('h3').innerText()).toBe('在线客服（演示）')
+    expect(await root.locator('.kestro_navbar_title').innerText()).toBe('平台客服')
+  })
+})
