@@ -110,6 +110,8 @@ export class DevState {
   pushRegistrations: PushRegistration[] = []
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
   replyOverrides = new Map<string, unknown>()
+  /** tells the person running the server something, e.g. a demo SMS code; tests may silence it */
+  print: (line: string) => void = (line) => console.log(line)
   private seq = 0
   private areas = new Map<string, unknown>()
 

@@ -1,13 +1,30 @@
 // Every resource's routes, in one table.
 import { ApiRouter } from '../router'
+import * as business from './business'
+import * as businessFans from './businessFans'
 import * as config from './config'
+import * as couponGrant from './couponGrant'
+import * as demoImage from './demoImage'
 import * as error from './error'
 import * as im from './im'
+import * as keyword from './keyword'
+import * as login from './login'
+import * as material from './material'
+import * as notice from './notice'
+import * as order from './order'
+import * as packageRoutes from './package'
+import * as pay from './pay'
+import * as paymentConfig from './paymentConfig'
 import * as push from './push'
+import * as sms from './sms'
 import * as update from './update'
 import * as upload from './upload'
+import * as user from './user'
 
-const resources: Array<{ register: (r: ApiRouter) => void }> = [config, error, im, push, update, upload]
+const resources: Array<{ register: (r: ApiRouter) => void }> = [
+  config, error, im, push, update, upload,
+  sms, login, user, business, businessFans, material, packageRoutes, couponGrant, keyword, notice, paymentConfig, order, pay, demoImage,
+]
 
 export function createApiRouter(): ApiRouter {
   const router = new ApiRouter()

@@ -1,0 +1,358 @@
+// The storefront's memory and rules: materials with their paid parts, packages, coupons, orders,
+// payment channels, follows, keywords and SMS codes, kept in one state area so that a purchase can
+// check all of them together.
+import { randomBytes } from 'node:crypto'
+import { fail, type ApiReply } from './envelope'
+import type { RequestContext } from './router'
+import type { UserRow } from './seed'
+import { shopSeed } from './shopSeed'
+import { Table, type DevState } from './state'
+import { parseTime, timeText } from './time'
+
+export { parseTime, timeText }
+
+export type Flag = 0 | 1
+
+export interface MaterialRow {
+  id: number
+  business_id: number
+  /** 1 single material, 2 time package */
+  type: 1 | 2
+  title: string
+  price: number
+  is_public: Flag
+  is_presale: Flag
+  is_refund: Flag
+  is_not_discount: Flag
+  is_push: Flag
+  /** 0 open, 1 hit, 2 miss */
+  is_result: 0 | 1 | 2
+  /** 1 on sale, 0 taken down */
+  status: Flag
+  /** 0 open, 1 received, 2 refunded */
+  state_status: 0 | 1 | 2
+  red_label: number
+  custom_label: string
+  custom_label_two: string
+  introduction: string
+  create_time: string
+  /** when the match starts; the "开赛时间" sort */
+  start_time: string
+  /** the paid text */
+  content: string
+  introduction_images: string[]
+  pay_images: string[]
+  /** time packages: days of access, cover, contained materials */
+  duration?: number
+  package_logo?: string
+  package_materials?: number[]
+}
+
+export interface AppendRow {
+  id: number
+  material_id: number
+  append_time: string
+  append_content: string
+  append_image?: string[]
+}
+
+/** a merchant's coupon template */
+export interface CouponRow {
+  id: number
+  business_id: number
+  /** 1 general, 2 with threshold, 3 new users */
+  type: 1 | 2 | 3
+  coupon_name: string
+  coupon_amount: number
+  threshold_amount: number
+  /** days a grant stays valid */
+  valid_days: number
+}
+
+/** a coupon offered to one user */
+export interface GrantRow {
+  id: number
+  user_id: number
+  business_id: number
+  coupon_id: number
+  type: 1 | 2 | 3
+  coupon_name: string
+  coupon_amount: number
+  threshold_amount: number
+  expira_time: string
+  coupon_number: number
+  /** 0 offered, 1 claimed, 2 used, 3 expired */
+  status: 0 | 1 | 2 | 3
+}
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  user_id: number
+  material_id: number
+  business_id: number
+  /** 1 single material, 2 time package */
+  type: 1 | 2
+  material_title: string
+  price: number
+  coupon_grant_id: number
+  coupon_amount: number
+  /** what the user pays */
+  payment: number
+  pay_type: string
+  pay_channel_id: number
+  /** 0 unpaid, 1 paid, 2 refunded */
+  is_pay: 0 | 1 | 2
+  pay_time: string
+  create_time: string
+  sort: Flag
+  deleted: Flag
+}
+
+export interface ChannelRow {
+  id: number
+  pay_channel: string
+  payment_title: string
+  pay_image: string
+  /** 1 the user's channels */
+  type: number
+  enabled: Flag
+}
+
+export interface FanRow {
+  id: number
+  user_id: number
+  business_id: number
+  is_default: Flag
+  is_push: Flag
+  create_time: string
+}
+
+export interface KeywordRow {
+  id: number
+  user_id: number
+  business_id: number
+  keyword: string
+}
+
+export interface WalletLogRow {
+  id: number
+  user_id: number
+  /** negative when paid out of the wallet */
+  money: number
+  reason: string
+  order_id: number
+  create_time: string
+}
+
+export interface SmsCode {
+  code: string
+  sentAt: number
+  expiresAt: number
+  attempts: number
+}
+
+export interface ShopSettings {
+  /** the merchant every new user follows first, with its coupons offered; 0 = none */
+  welcomeBusinessId: number
+  /** signs the demo WeChat payment parameters */
+  payKey: string
+  /** the WeChat app id sent with payment parameters */
+  wechatAppId: string
+  wechatPartnerId: string
+  /** where the payment pages are reached from outside, e.g. "http://127.0.0.1:5173"; "" = from the request */
+  publicOrigin: string
+}
+
+export interface ShopSeed {
+  materials: MaterialRow[]
+  appends: AppendRow[]
+  coupons: CouponRow[]
+  grants: GrantRow[]
+  orders: OrderRow[]
+  channels: ChannelRow[]
+  fans: FanRow[]
+  keywords: KeywordRow[]
+  notice: { is_switch: Flag; content: string }
+  settings: ShopSettings
+}
+
+export interface Shop {
+  materials: Table<MaterialRow>
+  appends: Table<AppendRow>
+  coupons: Table<CouponRow>
+  grants: Table<GrantRow>
+  orders: Table<OrderRow>
+  channels: Table<ChannelRow>
+  fans: Table<FanRow>
+  keywords: Table<KeywordRow>
+  walletLog: Table<WalletLogRow>
+  notice: { is_switch: Flag; content: string }
+  settings: ShopSettings
+  /** the last code sent to each mobile */
+  sms: Map<string, SmsCode>
+  /** one-time WeChat authorisation codes -> the WeChat account they stand for */
+  wechatCodes: Map<string, string>
+  /** one-time payment-page tokens -> order id */
+  checkouts: Map<string, number>
+}
+
+export const SHOP_TABLES = ['materials', 'appends', 'coupons', 'grants', 'orders', 'channels', 'fans', 'keywords'] as const
+
+export function createShop(data: ShopSeed = shopSeed()): Shop {
+  return {
+    materials: new Table(data.materials),
+    appends: new Table(data.appends),
+    coupons: new Table(data.coupons),
+    grants: new Table(data.grants),
+    orders: new Table(data.orders),
+    channels: new Table(data.channels),
+    fans: new Table(data.fans),
+    keywords: new Table(data.keywords),
+    walletLog: new Table<WalletLogRow>(),
+    notice: data.notice,
+    settings: {
+      ...data.settings,
+      payKey: process.env.VELTRANO_PAY_KEY || data.settings.payKey,
+      publicOrigin: process.env.VELTRANO_PUBLIC_URL?.replace(/\/+$/, '') || data.settings.publicOrigin,
+    },
+    sms: new Map(),
+    wechatCodes: new Map(),
+    checkouts: new Map(),
+  }
+}
+
+export function shop(state: DevState): Shop {
+  return state.area('shop', () => createShop())
+}
+
+// ---------- text and numbers ----------
+
+/** a whole id from a form field; null for anything else ("1.5", "1e3", "", "abc") */
+export function idOf(value: string | undefined): number | null {
+  const text = (value ?? '').trim()
+  return /^\d{1,15}$/.test(text) ? Number(text) : null
+}
+
+/** yuan to whole fen, so sums never drift */
+export function fen(yuan: number): number {
+  return Math.round(yuan * 100)
+}
+
+/** a money field as fen: at most two decimals, not negative; null when unreadable */
+export function moneyFen(value: string | undefined): number | null {
+  const text = (value ?? '').trim()
+  if (!/^\d{1,9}(\.\d+)?$/.test(text)) return null
+  const exact = Number(text) * 100
+  const rounded = Math.round(exact)
+  return Math.abs(exact - rounded) < 1e-6 ? rounded : null
+}
+
+export function randomToken(bytes = 16): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+// ---------- sessions ----------
+
+/** the signed-in user of a request, or the reply that refuses it; the route has required a session */
+export function userOf(ctx: RequestContext): UserRow | ApiReply {
+  if (ctx.session?.kind !== 'user') return fail('请使用用户账号登录')
+  return ctx.member as UserRow
+}
+
+export function isReply(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && 'status' in value && 'msg' in value
+}
+
+// ---------- the purchase rules ----------
+
+/** the paid orders of a user */
+export function paidOrders(s: Shop, userId: number): OrderRow[] {
+  return s.orders.list().filter((o) => o.user_id === userId && o.is_pay === 1)
+}
+
+/** bought outright, or inside a time package whose days have not run out */
+export function hasBought(s: Shop, userId: number, material: MaterialRow, now = Date.now()): boolean {
+  return paidOrders(s, userId).some((o) => {
+    if (o.material_id === material.id) return true
+    const pack = s.materials.get(o.material_id)
+    if (pack?.type !== 2 || !pack.package_materials?.includes(material.id)) return false
+    return now < parseTime(o.pay_time) + (pack.duration ?? 0) * 86400000
+  })
+}
+
+/** public, free or judged: everybody may read the paid part */
+export function openToAll(material: MaterialRow): boolean {
+  return material.is_public === 1 || fen(material.price) === 0 || material.is_result !== 0
+}
+
+export function canRead(s: Shop, userId: number, material: MaterialRow): boolean {
+  return openToAll(material) || hasBought(s, userId, material)
+}
+
+const PAID_PARTS = ['content', 'introduction_images', 'pay_images', 'package_materials'] as const
+
+/** the record as a buyer sees it: no paid parts, with "is_pay" for this user */
+export function materialView(s: Shop, userId: number, m: MaterialRow) {
+  const shown: Record<string, unknown> = { ...m }
+  for (const key of PAID_PARTS) delete shown[key]
+  return { ...shown, is_pay: hasBought(s, userId, m) ? 1 : 0 }
+}
+
+/** a grant with its validity applied: a claimable or usable grant past its time reads as expired */
+export function grantNow(g: GrantRow, now = Date.now()): GrantRow {
+  if ((g.status === 0 || g.status === 1) && parseTime(g.expira_time) <= now) return { ...g, status: 3 }
+  return g
+}
+
+/** why this user may not pay for this material with this grant, or null when the grant applies */
+export function couponRefusal(s: Shop, user: UserRow, material: MaterialRow, grant: GrantRow | undefined): string | null {
+  if (!grant || grant.user_id !== user.id) return '优惠券不存在'
+  const g = grantNow(grant)
+  if (g.status === 0) return '请先领取优惠券'
+  if (g.status === 2) return '优惠券已使用'
+  if (g.status === 3) return '优惠券已过期'
+  if (g.business_id !== material.business_id) return '该优惠券不适用于此商家'
+  if (material.is_not_discount === 1) return '此料不可使用优惠券'
+  if (g.type !== 1 && fen(material.price) < fen(g.threshold_amount)) return '未达到消费门槛'
+  if (g.type === 3 && paidOrders(s, user.id).length > 0) return '该优惠券仅限新用户使用'
+  return null
+}
+
+/** the price less the coupon, never below 0, in fen */
+export function payableFen(material: MaterialRow, grant: GrantRow | null): number {
+  return Math.max(0, fen(material.price) - (grant ? fen(grant.coupon_amount) : 0))
+}
+
+/** why this material cannot be ordered at all, or null */
+export function saleRefusal(s: Shop, user: UserRow, material: MaterialRow | undefined): string | null {
+  if (!material || material.status !== 1) return '料不存在或已下架'
+  if (hasBought(s, user.id, material)) return '您已购买过此料，无需重复购买'
+  if (material.is_public === 1 || material.is_result !== 0) return '此料已公开，无需购买'
+  return null
+}
+
+/** marks an order paid and its coupon used */
+export function settleOrder(s: Shop, order: OrderRow, now = Date.now()): void {
+  order.is_pay = 1
+  order.pay_time = timeText(now)
+  if (order.coupon_grant_id) {
+    const grant = s.grants.get(order.coupon_grant_id)
+    if (grant) grant.status = 2
+  }
+}
+
+/** why an unpaid order can no longer be paid (paid twice, bought meanwhile, coupon gone), or null */
+export function payRefusal(s: Shop, user: UserRow, order: OrderRow | undefined, kinds: string[]): string | null {
+  if (!order || order.user_id !== user.id || order.deleted) return '订单不存在'
+  if (order.is_pay !== 0) return '订单已支付，请勿重复支付'
+  if (!kinds.includes(order.pay_type)) return '支付方式与订单不符'
+  const sale = saleRefusal(s, user, s.materials.get(order.material_id))
+  if (sale) return sale
+  if (order.coupon_grant_id) {
+    const grant = s.grants.get(order.coupon_grant_id)
+    const refusal = couponRefusal(s, user, s.materials.get(order.material_id)!, grant)
+    if (refusal) return refusal
+  }
+  return null
+}
