@@ -11,7 +11,10 @@ export { UserStore, userBatchMaxAccounts, userBatchQuietMs } from './store/UserS
 export { FriendStore } from './store/FriendStore'
 export { RelationStore } from './store/RelationStore'
 export { SysMsgStore } from './store/SysMsgStore'
-export { MsgStore } from './store/MsgStore'
+export {
+  MsgStore, batchRequest, readChunkSize, type SendTextArgs, type SendCustomArgs, type SendFileArgs, type SendMediaArgs,
+  type SendAudioArgs, type HistoryArgs, type ForwardOptions, type RecallNotice,
+} from './store/MsgStore'
 export { SessionStore } from './store/SessionStore'
 export { TeamStore } from './store/TeamStore'
 export { TeamMemberStore } from './store/TeamMemberStore'
@@ -32,3 +35,5 @@ export {
   imTextTable, imText, messageTypeLabel, emojiKeys, messageItemIdPrefix, mediaTypeText, callStatusText, imEvents,
   platformFlags, type ImTextKey, type ImEventBusName, type PlatformFlags,
 } from './texts'
+export { messageSummaryText, deepClone } from './summary'
+export { sendMsgBefore, formatExtAitToPushInfo, forcePushAll, type AitPushInfo } from './push'

@@ -5,6 +5,12 @@ import {
 } from './ImClient'
 import type { ConnectState, ImInitOptions, ImMessage, MsgSendOptions } from './types'
 
+const uploadSends = new Set(['sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'sendFileMsg'])
+const sendTypes: Record<string, string> = {
+  sendTextMsg: 'text', sendCustomMsg: 'custom', sendFileMsg: 'file', sendImageMsg: 'image', sendVideoMsg: 'video',
+  sendAudioMsg: 'audio', rawSendCustomMsg: 'custom',
+}
+
 export interface Deferred<T> {
   promise: Promise<T>
   resolve(value: T): void
@@ -49,6 +55,9 @@ export class TestImClient extends ImEmitter {
   readonly rawSdk: RawImSdk
   private readonly queues = new Map<string, Answer[]>()
   private readonly impls = new Map<string, Answer>()
+  /** the time the default sends stamp on their records */
+  clock: () => number = () => Date.now()
+  private sent = 0
 
   constructor(init: Partial<ImInitOptions> = {}) {
     super()
@@ -114,7 +123,38 @@ export class TestImClient extends ImEmitter {
     this.calls.push({ method: name, args })
     const next = this.queues.get(name)?.shift() ?? this.impls.get(name)
     if (next) return next(args)
+    if (name in sendTypes) return this.echoSend(name, args[0] as MsgSendOptions)
+    if (name === 'resendMsg') return Promise.resolve({ ...(args[0] as { msg: ImMessage }).msg, status: 'sent' })
+    if (name === 'forwardMsg') return this.echoForward(args[0] as { msg: ImMessage; scene: string; to: string })
     const fallback = defaults[name as ImCallName]
     return Promise.resolve(fallback ? fallback(args as never[]) : undefined)
+  }
+
+  /** with nothing queued a send goes through like a service's: upload callbacks, the "sending" record, then "sent" */
+  private async echoSend(name: string, options: MsgSendOptions): Promise<ImMessage> {
+    const n = ++this.sent
+    const now = this.clock()
+    const record: ImMessage = {
+      idClient: `t${n}`, idServer: `s${n}`, scene: options.scene, from: this.initOptions.account, to: options.to,
+      target: options.to, sessionId: `${options.scene}-${options.to}`, flow: 'out', status: 'sending', time: now,
+      userUpdateTime: now, type: sendTypes[name] ?? 'custom', body: options.body ?? '',
+      ...(options.ext !== undefined ? { ext: options.ext } : {}),
+      ...(options.pushInfo ? { pushInfo: options.pushInfo } : {}),
+    }
+    if (uploadSends.has(name)) {
+      options.onUploadStart?.({ abort: () => undefined })
+      options.onUploadProgress?.({ loaded: 1, total: 2 })
+      options.onUploadProgress?.({ loaded: 2, total: 2 })
+      options.onUploadDone?.()
+      record.attach = { url: `test://file/${n}` }
+    }
+    options.onSendBefore?.({ ...record })
+    await Promise.resolve()
+    return { ...record, status: 'sent' }
+  }
+
+  private async echoForward({ msg, scene, to }: { msg: ImMessage; scene: string; to: string }): Promise<ImMessage> {
+    const n = ++this.sent
+    return { ...msg, idClient: `t${n}`, idServer: `s${n}`, scene, to, target: to, sessionId: `${scene}-${to}`, flow: 'out', status: 'sent', time: this.clock() }
   }
 }

@@ -1,6 +1,6 @@
 // System notices: the apply and invite notices with their handling state, and the unread set.
-// The friend and team stores mark notices through these methods; the service's notice events come later.
-import { action, computed, makeObservable, observable, type ObservableMap } from 'mobx'
+// Friendships that start or end update the friend store; recall notices go to the message store.
+import { action, actionBound, computed, makeObservable, observable, type ObservableMap } from 'mobx'
 import type { ImClient } from '../client/ImClient'
 import type { ImSysMsg, SysMsgUpdate } from '../client/types'
 import { ClientStore } from './SubStore'
@@ -22,6 +22,85 @@ export class SysMsgStore extends ClientStore {
       updateApplyMsg: action,
       deleteUnReadSysMsgs: action,
       resetSystemMsgUnread: action,
+      _onSysMsg: actionBound,
+      _onSyncSysMsgs: actionBound,
+      _onUpdateSystemMessages: actionBound,
+    })
+    this.listen('sysMsg', this._onSysMsg)
+    this.listen('syncSysMsgs', this._onSyncSysMsgs)
+    this.listen('updateSystemMessages', this._onUpdateSystemMessages)
+  }
+
+  _onSysMsg(notice: ImSysMsg): void {
+    this.logger.log('_onSysMsg: ', notice)
+    if (this.destroyed || !notice) return
+    this._handleSysMsg(notice)
+  }
+
+  _onSyncSysMsgs(notices: ImSysMsg[]): void {
+    this.logger.log('_onSyncSysMsgs: ', notices)
+    if (this.destroyed) return
+    const ordered = [...(notices ?? [])].filter(Boolean).sort((a, b) => (a.time ?? 0) - (b.time ?? 0))
+    for (const notice of ordered) this._handleSyncSysMsgs(notice)
+  }
+
+  _onUpdateSystemMessages(updates: SysMsgUpdate[]): void {
+    this.logger.log('_onUpdateSystemMessages: ', updates)
+    if (this.destroyed) return
+    const me = this.rootStore.userStore.myUserInfo.account
+    for (const update of updates ?? []) if (update) this.updateApplyMsg({ ...update, to: me })
+  }
+
+  _handleSysMsg(notice: ImSysMsg): void {
+    switch (notice.type) {
+      case 'applyTeam':
+      case 'rejectTeamApply':
+      case 'rejectTeamInvite':
+      case 'teamInvite':
+        return this.addApplyMsg(notice)
+      case 'deleteFriend':
+        return this.rootStore.friendStore.removeFriend([notice.from])
+      case 'friendRequest':
+        switch (notice.attach?.type) {
+          case 'addFriend':
+            return this._handleAddFriend(notice)
+          case 'applyFriend':
+          case 'rejectFriendApply':
+            return this.addApplyMsg(notice)
+          case 'passFriendApply':
+            this._handleAddFriend(notice)
+            return this.addApplyMsg(notice)
+          default:
+            return
+        }
+      case 'recallMsgP2p':
+        return this._handleBeRecallMsg(notice, 'p2p')
+      case 'recallMsgTeam':
+        return this._handleBeRecallMsg(notice, 'team')
+      case 'recallMsgSuperTeam':
+        return this._handleBeRecallMsg(notice, 'superTeam')
+      default:
+        return
+    }
+  }
+
+  /** offline notices: like live ones, except that recalls were already applied to the history */
+  _handleSyncSysMsgs(notice: ImSysMsg): void {
+    if (notice.type === 'recallMsgP2p' || notice.type === 'recallMsgTeam' || notice.type === 'recallMsgSuperTeam') return
+    this._handleSysMsg(notice)
+  }
+
+  _handleAddFriend(notice: ImSysMsg): void {
+    this.rootStore.friendStore.addFriend([{
+      account: notice.from, updateTime: notice.time, createTime: notice.time, valid: true, relationShip: 1, passRelationShip: 1,
+    }])
+  }
+
+  _handleBeRecallMsg(notice: ImSysMsg, scene: 'p2p' | 'team' | 'superTeam'): void {
+    const info = notice.recallMessageInfo
+    if (!info) return
+    this.rootStore.msgStore.beReCallMsgActive({
+      scene, from: info.opeAccount || notice.from, to: notice.to, idClient: info.idClient, time: notice.time,
     })
   }
 
