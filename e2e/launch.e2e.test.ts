@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { openAt, server, useBrowser } from './support'
+import { baseUrl, server, setStorageBeforeLoad, useBrowser } from './support'
 
 const b = useBrowser()
 
 describe('what the app sends at launch', () => {
   it('asks for updates with the three headers of every request, the token bare', async () => {
     const { token, member } = await server.session('user')
-    await openAt(b.page, '/pages/client/index/index', {
-      storage: { token, member, login_type: 1, imAccount: member.im_accid, imToken: member.im_token },
-    })
+    await setStorageBeforeLoad(b.page, { token, member, login_type: 1, imAccount: member.im_accid, imToken: member.im_token })
+    await b.page.goto(baseUrl())
     const [update] = await server.waitForRequests({ path: 'v1/update', method: 'GET' })
     expect(update.headers).toMatchObject({
       'content-type': 'application/x-www-form-urlencoded',
@@ -18,7 +17,7 @@ describe('what the app sends at launch', () => {
   })
 
   it('a visitor without a session sends an empty token, and no push registration from a browser', async () => {
-    await openAt(b.page, '/pages/client/index/index')
+    await b.page.goto(baseUrl())
     const [update] = await server.waitForRequests({ path: 'v1/update' })
     expect(update.headers.authorization).toBe('')
     // the browser has no push channel, so no registration id ever exists to send
@@ -29,7 +28,7 @@ describe('what the app sends at launch', () => {
   it('a refused update check is reported with its tag, the reply and the device', async () => {
     const refused = { status: 3, msg: '版本服务维护中', data: null }
     await server.cannedReply('GET', 'v1/update', refused)
-    await openAt(b.page, '/pages/client/index/index')
+    await b.page.goto(baseUrl())
     await server.waitForRequests({ path: 'v1/error', method: 'POST' })
     const [report] = await server.errors()
     expect(report.fields).toMatchObject({ type: '1', method: 'App.getUpdate' })

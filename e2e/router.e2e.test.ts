@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { goToHash, openAt, pageElement, stackOf, useBrowser, waitForTopPage } from './support'
+import { baseUrl, goToHash, openAt, pageElement, server, setStorageBeforeLoad, stackOf, useBrowser, waitForTopPage } from './support'
 
 const b = useBrowser()
 
 const DETAIL = '/pages/client/index/detail'
-const HOME = '/pages/client/index/index'
 
 describe('pages and navigation in the browser', () => {
   it('a deep link opens that page with its query', async () => {
-    await openAt(b.page, `${DETAIL}?id=5`)
-    await expect.poll(() => pageElement(b.page, DETAIL).innerText()).toContain('id=5')
-    expect(await stackOf(b.page)).toEqual([expect.objectContaining({ route: DETAIL, query: { id: '5' } })])
+    const rules = '/UserPackage/rule/rule'
+    await openAt(b.page, `${rules}?from=share&id=5`)
+    expect(await stackOf(b.page)).toEqual([expect.objectContaining({ route: rules, query: { from: 'share', id: '5' } })])
+  })
+
+  it('the material detail link hands its id to the page, which asks the server for that material', async () => {
+    await b.page.goto(`${baseUrl()}#${DETAIL}?id=5`)
+    const [load] = await server.waitForRequests({ path: 'v1/material/user_info' })
+    expect(load.fields).toMatchObject({ material_id: '5' })
   })
 
   it('back shows the page below as it was, not reloaded', async () => {
@@ -33,15 +38,24 @@ describe('pages and navigation in the browser', () => {
   })
 
   it('switching to a tab from a page that is not one closes that page', async () => {
-    await openAt(b.page, `${DETAIL}?id=5`)
-    await goToHash(b.page, HOME)
-    await waitForTopPage(b.page, HOME)
-    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([HOME])
-    await expect.poll(() => pageElement(b.page, DETAIL).count()).toBe(0)
+    const goods = '/BusinessPackage/material/material'
+    const rules = '/UserPackage/rule/rule'
+    const { token, member } = await server.session('business')
+    // a signed-in merchant starts on the goods tab
+    await setStorageBeforeLoad(b.page, { token, member, login_type: 2, imAccount: member.im_accid, imToken: member.im_token })
+    await b.page.goto(baseUrl())
+    await waitForTopPage(b.page, goods)
 
-    // without a role the merchant's items show; tapping one switches tab
-    await b.page.locator('.kestro_tabbar_item', { hasText: '商品' }).click()
-    await waitForTopPage(b.page, '/BusinessPackage/material/material')
-    expect((await stackOf(b.page)).map((p) => p.route)).toEqual(['/BusinessPackage/material/material'])
+    await goToHash(b.page, rules)
+    await waitForTopPage(b.page, rules)
+    await goToHash(b.page, goods)
+    await waitForTopPage(b.page, goods)
+    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([goods])
+    await expect.poll(() => pageElement(b.page, rules).count()).toBe(0)
+
+    // the merchant's own items show; tapping one switches tab
+    await b.page.locator('.kestro_tabbar_item:visible', { hasText: '我的' }).click()
+    await waitForTopPage(b.page, '/BusinessPackage/member/member')
+    expect((await stackOf(b.page)).map((p) => p.route)).toEqual(['/BusinessPackage/member/member'])
   })
 })
