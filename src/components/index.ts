@@ -54,10 +54,6 @@ export { default as KestroMaterial4 } from './KestroMaterial4/KestroMaterial4.vu
 export { default as KestroPay } from './KestroPay/KestroPay.vue'
 export type * from './KestroPay/types'
 export { WALLET_CHANNEL_ID } from './KestroPay/types'
-export { default as KestroMaterial4 } from './KestroMaterial4/KestroMaterial4.vue'
-export { default as KestroPay } from './KestroPay/KestroPay.vue'
-export type * from './KestroPay/types'
-export { WALLET_CHANNEL_ID } from './KestroPay/types'
 
 export { default as KestroRichText } from './KestroRichText/KestroRichText.vue'
 export { sanitizeHtml } from './KestroRichText/sanitize'

@@ -46,6 +46,18 @@ export function setStopImSession(fn: StopImSession): void {
   stopImSessionImpl = fn
 }
 
+export type SelectImSession = (sessionId: string) => Promise<void>
+let selectImSessionImpl: SelectImSession = async () => {}
+
+/** selects a session in the IM UI store; resolves once the selection is made */
+export function selectImSession(sessionId: string): Promise<void> {
+  return selectImSessionImpl(sessionId)
+}
+
+export function setSelectImSession(fn: SelectImSession): void {
+  selectImSessionImpl = fn
+}
+
 /** what each caller of an IM start chooses: the sign-in page and the token link differ from the launch */
 export interface ImStartSettings {
   debugLevel: 'error' | 'debug'

@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import { nextTick } from 'vue'
 import type { HttpRequestOptions, RouteEntry } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { loggingPage, settle, startApp, testManifest } from '@/runtime/router/testFixture'
+import { loggingPage, settle, startApp, testManifest, type Started } from '@/runtime/router/testFixture'
 
 const stub = (path: string): RouteEntry => ({ path, load: () => Promise.resolve({ default: loggingPage(path) }) })
 
@@ -66,11 +66,28 @@ export function serve(t: TestPlatform, answers: Record<string, Answer>) {
 export const sent = (t: TestPlatform, path: string) =>
   t.http.requests.filter((r) => r.opts.url.split('?')[0].endsWith(path)).map((r) => r.opts.data ?? {})
 
+let started: Started | null = null
+
 export async function openApp(link: string, setup: (t: TestPlatform) => void) {
   const t = installTestPlatform()
   setup(t)
-  await startApp({ link, manifest: storefrontManifest() })
+  started = await startApp({ link, manifest: storefrontManifest() })
   return t
+}
+
+/** the address the app shows now */
+export const currentLink = () => started?.host.readLink() ?? ''
+
+/** scrolls the top page to its bottom, as a person would */
+export async function reachBottom() {
+  const scrollers = $$('.kestro_page_scroller')
+  Object.assign(started!.host.scroll, { scrollTop: 400, scrollHeight: 1000, clientHeight: 600 })
+  scrollers[scrollers.length - 1].dispatchEvent(new Event('scroll'))
+  await settle()
+  // leave the bottom zone again, so the next arrival counts as a new one
+  Object.assign(started!.host.scroll, { scrollTop: 0 })
+  scrollers[scrollers.length - 1].dispatchEvent(new Event('scroll'))
+  await settle()
 }
 
 export { settle }
