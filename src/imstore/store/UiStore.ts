@@ -1,21 +1,52 @@
-// What the IM screens select, and the lists they show.
-import { action, makeObservable, runInAction, observable, observableRef } from 'mobx'
-import type { ImSession } from '../client/types'
+// What the IM screens select, and the lists they show: the conversation list in display order with
+// its unread total, display names, friends with their cards and the notices with whom they concern.
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx'
+import type { ImFriend, ImSession, ImSysMsg, ImTeam, ImTeamMember, NameCard } from '../client/types'
+import type { RateLimited } from './shared'
 import { StoreBase } from './SubStore'
 import type { RootStore } from './RootStore'
+
+/** the session-list reactions' rate limit */
+export const sessionListWindowMs = 300
+
+export type Relation = 'myself' | 'friend' | 'stranger'
+export type TeamWithRelation = ImTeam & { inTeam: boolean }
+export type ApplyMsgWithInfo = ImSysMsg & {
+  attach?: ImSysMsg['attach'] & { fromUser?: NameCard; toTeam?: ImTeam; fromTeam?: ImTeam }
+}
+export interface AppellationQuery { account: string; teamId?: string; ignoreAlias?: boolean; nickFromMsg?: string }
+
+const sortKey = (s: ImSession) => (typeof s.lastMsg?.time === 'number' ? s.lastMsg.time : s.updateTime ?? 0)
+
+/** newest first, stable, then the pinned entries in front keeping that order */
+export function orderSessions(entries: ImSession[]): ImSession[] {
+  const keyed = entries.map((s, i) => ({ s, i, k: sortKey(s) }))
+  keyed.sort((a, b) => b.k - a.k || a.i - b.i)
+  const pinned: ImSession[] = []
+  const rest: ImSession[] = []
+  for (const { s } of keyed) (s.stickTopInfo?.isStickOnTop ? pinned : rest).push(s)
+  return pinned.length === 0 ? rest : pinned.concat(rest)
+}
 
 export class UiStore extends StoreBase {
   selectedContactType = ''
   selectedSession = ''
   p2pSessionList: ImSession[] = []
   teamSessionList: ImSession[] = []
-  applyMsgList: unknown[] = []
+  applyMsgList: ApplyMsgWithInfo[] = []
   uploadFileLoading = false
   uploadImageLoading = false
 
+  /** rebuilds of the two session lists that have been written, for the benchmark and tests */
+  rebuilds = 0
+  private readonly disposers: IReactionDisposer[] = []
+  private readonly limited: Array<RateLimited<never[]>> = []
+  private teamRun = 0
+  private teamWritten = 0
+
   constructor(rootStore: RootStore) {
     super(rootStore)
-    makeObservable(this, {
+    makeObservable<UiStore, 'writeTeamList'>(this, {
       selectedContactType: observable,
       selectedSession: observable,
       p2pSessionList: observableRef,
@@ -23,11 +54,83 @@ export class UiStore extends StoreBase {
       applyMsgList: observableRef,
       uploadFileLoading: observable,
       uploadImageLoading: observable,
+      friends: computed,
+      sessions: computed,
+      users: computed,
+      teamList: computed,
+      applyMsgs: computed,
+      sessionList: computed,
+      sessionUnread: computed,
+      friendsWithoutBlacklist: computed,
+      blacklistWithUserCard: computed,
+      unselectSession: action,
+      selectContactType: action,
+      unselectContactType: action,
       setUploadFileLoading: action,
       setUploadImageLoading: action,
-      unselectSession: action,
+      getP2pSessionList: action,
+      writeTeamList: action,
     })
+    const { rateLimit } = rootStore.deps
+    const p2p = rateLimit((r: { sessions: ImSession[]; mutes: string[] }) => { this.getP2pSessionList(r.sessions, r.mutes) }, sessionListWindowMs)
+    const team = rateLimit((r: { sessions: ImSession[]; teams: ImTeam[] }) => {
+      this.getTeamSessionList(r.sessions).catch((err: unknown) => this.logger.error('getTeamSessionList failed: ', err))
+    }, sessionListWindowMs)
+    this.limited.push(p2p as unknown as RateLimited<never[]>, team as unknown as RateLimited<never[]>)
+    // a new record each run, so any change of what was read runs the effect; none runs at creation
+    this.disposers.push(
+      reaction(() => ({ sessions: this.sessions, mutes: this.rootStore.relationStore.mutes }), p2p),
+      reaction(() => ({ sessions: this.sessions, teams: this.teamList }), team),
+      reaction(() => this.applyMsgs, (msgs) => {
+        this.getApplyMsgWithInfo(msgs).catch((err: unknown) => this.logger.error('getApplyMsgWithInfo failed: ', err))
+      }),
+    )
   }
+
+  // ---- getters ----
+
+  get friends(): ImFriend[] {
+    return [...this.rootStore.friendStore.friends.values()]
+  }
+
+  get sessions(): ImSession[] {
+    return [...this.rootStore.sessionStore.sessions.values()]
+  }
+
+  get users(): NameCard[] {
+    return [...this.rootStore.userStore.users.values()]
+  }
+
+  get teamList(): ImTeam[] {
+    return [...this.rootStore.teamStore.teams.values()]
+      .filter((t) => t.validToCurrentUser)
+      .sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0))
+  }
+
+  get applyMsgs(): ImSysMsg[] {
+    return [...this.rootStore.sysMsgStore.applyMsgs.values()]
+  }
+
+  get sessionList(): ImSession[] {
+    return orderSessions(this.p2pSessionList.concat(this.teamSessionList))
+  }
+
+  get sessionUnread(): number {
+    let total = 0
+    for (const s of this.sessionList) if (s.isMute !== true) total += s.unread || 0
+    return total
+  }
+
+  get friendsWithoutBlacklist(): ImFriend[] {
+    const blocked = new Set(this.rootStore.relationStore.blacklist)
+    return this.friends.filter((f) => !blocked.has(f.account)).map((f) => this.getFriendWithUserNameCard(f.account))
+  }
+
+  get blacklistWithUserCard(): ImFriend[] {
+    return this.rootStore.relationStore.blacklist.map((a) => this.getFriendWithUserNameCard(a))
+  }
+
+  // ---- selection ----
 
   /** opens a chat: the selection is set before the first wait, so a page opened at once finds it */
   async selectSession(id: string): Promise<void> {
@@ -48,11 +151,167 @@ export class UiStore extends StoreBase {
     this.rootStore.msgStore.msgs.resetLimitState()
   }
 
+  selectContactType(type: string): void {
+    this.logger.log('selectContactType: ', type)
+    this.selectedContactType = type
+  }
+
+  unselectContactType(): void {
+    this.logger.log('unselectContactType')
+    this.selectedContactType = ''
+  }
+
   setUploadFileLoading(flag: boolean): void {
     this.uploadFileLoading = flag
   }
 
   setUploadImageLoading(flag: boolean): void {
     this.uploadImageLoading = flag
+  }
+
+  // ---- people ----
+
+  /** the name to show: alias, team nickname, card nickname, the message's nickname, the account */
+  getAppellation(account: string | AppellationQuery, teamId = '', ignoreAlias = false, nickFromMsg = ''): string {
+    if (typeof account === 'object' && account !== null) {
+      return this.getAppellation(account.account, account.teamId ?? '', account.ignoreAlias ?? false, account.nickFromMsg ?? '')
+    }
+    const alias = ignoreAlias ? '' : this.rootStore.friendStore.friends.get(account)?.alias
+    const nickInTeam = teamId ? this.rootStore.teamMemberStore.teamMembers.get(teamId)?.get(account)?.nickInTeam : ''
+    const nick = this.rootStore.userStore.users.get(account)?.nick
+    return alias || nickInTeam || nick || nickFromMsg || account
+  }
+
+  getRelation(account: string): { relation: Relation; isInBlacklist: boolean } {
+    const relation: Relation = account && account === this.rootStore.userStore.myUserInfo.account
+      ? 'myself'
+      : this.rootStore.friendStore.friends.has(account) ? 'friend' : 'stranger'
+    return { relation, isInBlacklist: this.rootStore.relationStore.isInBlacklist(account) }
+  }
+
+  async getTeamAndRelation(teamId: string): Promise<TeamWithRelation> {
+    this.logger.log('getTeamAndRelation', teamId)
+    const stored = this.rootStore.teamStore.teams.get(teamId)
+    if (stored) {
+      this.logger.log('getTeamAndRelation success', stored, true)
+      return { ...stored, inTeam: true }
+    }
+    try {
+      const team = await this.rootStore.teamStore.getTeamForceActive(teamId)
+      this.logger.log('getTeamAndRelation success', team, false)
+      return { ...team, inTeam: false }
+    } catch (err) {
+      this.logger.error('getTeamAndRelation failed: ', teamId, err)
+      throw err
+    }
+  }
+
+  getTeamMembersWithAlias(teamId: string): Array<ImTeamMember & Partial<ImFriend>> {
+    const friends = this.rootStore.friendStore.friends
+    return this.rootStore.teamMemberStore.getTeamMember(teamId).map((m) => ({ ...(friends.get(m.account) ?? {}), ...m }))
+  }
+
+  /** the friend record with the card over it; the account asked for is kept when either is missing */
+  getFriendWithUserNameCard(account: string): ImFriend & Partial<NameCard> {
+    const now = this.timers.now()
+    const friend: ImFriend = this.rootStore.friendStore.friends.get(account) ?? { account: '', updateTime: now, createTime: now, valid: false }
+    const card: Partial<NameCard> = this.rootStore.userStore.users.get(account) ?? { account: '', updateTime: now, createTime: now }
+    return { ...friend, ...card, account: card.account || friend.account || account }
+  }
+
+  // ---- the derived lists ----
+
+  getP2pSessionList(sessions: ImSession[], mutes: string[]): ImSession[] {
+    this.logger.log('getP2pSessionList')
+    if (this.destroyed) return this.p2pSessionList
+    const muted = new Set(mutes)
+    const list: ImSession[] = []
+    for (const s of sessions) if (s.scene === 'p2p') list.push({ ...s, isMute: muted.has(s.to) })
+    this.p2pSessionList = list
+    this.rebuilds++
+    this.logger.log('getP2pSessionList success')
+    return list
+  }
+
+  /**
+   * Team sessions with their team records laid over them. Stored teams are read at once; missing ones
+   * are fetched together, and a session whose team cannot be had is left out. An older run that ends
+   * after a newer one has written is dropped, so the list always follows the latest data.
+   */
+  async getTeamSessionList(sessions: ImSession[]): Promise<ImSession[]> {
+    this.logger.log('getTeamSessionList')
+    const run = ++this.teamRun
+    const teamSessions = sessions.filter((s) => s.scene === 'team')
+    const teams = this.rootStore.teamStore.teams
+    const found = new Map<string, ImTeam>()
+    const missing: string[] = []
+    for (const s of teamSessions) {
+      const t = teams.get(s.to)
+      if (t) found.set(s.to, t)
+      else missing.push(s.to)
+    }
+    if (missing.length > 0) {
+      const results = await Promise.allSettled(missing.map((id) => this.rootStore.teamStore.getTeamActive(id)))
+      results.forEach((r, i) => { if (r.status === 'fulfilled' && r.value) found.set(missing[i], r.value) })
+    }
+    const list: ImSession[] = []
+    for (const s of teamSessions) {
+      const t = found.get(s.to)
+      if (t) list.push({ ...s, ...t, updateTime: s.updateTime } as ImSession)
+    }
+    return this.writeTeamList(run, list)
+  }
+
+  private writeTeamList(run: number, list: ImSession[]): ImSession[] {
+    if (this.destroyed || run < this.teamWritten) return this.teamSessionList
+    this.teamWritten = run
+    this.teamSessionList = list
+    this.rebuilds++
+    this.logger.log('getTeamSessionList success')
+    return list
+  }
+
+  async getApplyMsgWithInfo(applyMsgs: ImSysMsg[]): Promise<ApplyMsgWithInfo[]> {
+    const { userStore, teamStore } = this.rootStore
+    const out: ApplyMsgWithInfo[] = []
+    for (const msg of applyMsgs) {
+      const attach = { ...(msg.attach ?? {}) } as NonNullable<ApplyMsgWithInfo['attach']>
+      switch (msg.type) {
+        case 'applyTeam':
+          attach.fromUser = await userStore.getUserActive(msg.from)
+          attach.toTeam = await teamStore.getTeamActive(msg.to)
+          break
+        case 'teamInvite':
+          attach.fromUser = await userStore.getUserActive(msg.from)
+          attach.toTeam = msg.attach?.team
+          break
+        case 'rejectTeamApply':
+          attach.fromTeam = msg.attach?.team
+          break
+        case 'rejectTeamInvite':
+          attach.fromUser = await userStore.getUserActive(msg.from)
+          break
+        case 'friendRequest':
+          if (['applyFriend', 'rejectFriendApply', 'passFriendApply'].includes(String(msg.attach?.type))) {
+            attach.fromUser = await userStore.getUserActive(msg.from)
+          }
+          break
+        default:
+          out.push(msg)
+          continue
+      }
+      out.push({ ...msg, attach })
+    }
+    out.sort((a, b) => (b.time ?? 0) - (a.time ?? 0))
+    if (!this.destroyed) runInAction(() => { this.applyMsgList = out })
+    this.logger.log('getApplyMsgWithInfo success')
+    return out
+  }
+
+  override destroy(): void {
+    for (const dispose of this.disposers) dispose()
+    this.disposers.length = 0
+    for (const l of this.limited) l.cancel()
+    super.destroy()
   }
 }
