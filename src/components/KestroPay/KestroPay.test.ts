@@ -165,6 +165,27 @@ describe('KestroPay paying', () => {
     ])
   })
 
+  it.each([
+    ['get_brand_wcpay_request:ok', '支付成功', true],
+    ['get_brand_wcpay_request:cancel', '支付失败', false],
+  ])('inside the WeChat browser the bridge answers %s', async (answer, text, success) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    t.system.userAgent = () => 'Mozilla/5.0 MicroMessenger/8.0'
+    t.payment.wechatBrowser.returns(answer)
+    const w = await sheet()
+    await chooseChannel(w, '微信公众号')
+    await tapPay(w)
+    ;(await t.http.waitForRequest((o) => path(o) === 'v1/order/add')).respond(ok(505))
+    const params = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' }
+    ;(await t.http.waitForRequest((o) => path(o) === 'v1/pay/adapay_wechat')).respond(ok(params))
+    await flushPromises()
+    expect(t.payment.wechatBrowser.calls).toEqual([[params]])
+    expect(toastText(w)).toBe(text)
+    vi.advanceTimersByTime(450)
+    await flushPromises()
+    expect(!!w.emitted('success')).toBe(success)
+  })
+
   it('a failed app payment shows the platform text and the sheet stays open for another try', async () => {
     t.payment.wechatApp.fails(Object.assign(new Error('cancel'), { errMsg: 'requestPayment:fail cancel' }))
     const w = await sheet()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import type { TestPlatform } from '@/runtime/testing'
 import { stopApp } from '@/runtime/router/testFixture'
-import { setSelectImSession, setStartImSession, type StartImSession } from '@/kestro/seams'
+import { setSelectImSession, setStartImSession, setStopImSession, type StartImSession } from '@/kestro/seams'
 import {
   $, $$, currentLink, ok, openApp, reachBottom, sent, serve, settle, tap, tapText, text, toastText, typeInto, until,
   type Answer,
@@ -114,6 +114,21 @@ describe('user home page', () => {
     expect(sent(t, 'v1/coupon_grant/list').at(-1)).toMatchObject({ page: 1 })
     await tap($$('.kestro_coupon [role=button]')[0])
     expect(sent(t, 'v1/coupon_grant/status')).toHaveLength(1)
+  })
+
+  it('a claim answered with -1 stops IM, drops the session keys but the role, and opens the login page', async () => {
+    const stop = vi.fn()
+    setStopImSession(stop)
+    await open({ 'v1/coupon_grant/status': { status: -1, msg: 'expired', data: null } })
+    for (const key of ['token', 'member', 'imToken', 'imAccount', 'login_type']) t.storage.set(key, 'x')
+    await tapText('优惠券')
+    await until(() => $$('.kestro_coupon').length === 1)
+    await tap($$('.kestro_coupon [role=button]')[0])
+    await until(() => toastText().includes('~请登录~'))
+    await until(() => currentRoute() === '/pages/login/login')
+    expect(stop).toHaveBeenCalledOnce()
+    expect(t.storage.keys().filter((k) => k !== 'business_id')).toEqual(['login_type'])
+    setStopImSession(() => {})
   })
 
   it('a merchant switch is handled once, however often the page was shown, and returns to tab 0', async () => {

@@ -40,18 +40,7 @@ export interface MaterialAppend {
   append_image?: string[]
 }
 
-/** a coupon offered to the user; is_grant is derived by the app (0 while not claimed) */
-export interface CouponGrant {
-  id: number
-  coupon_name: string
-  type: number
-  coupon_amount: number | string
-  threshold_amount: number | string
-  expira_time: string
-  coupon_number?: number | string
-  status: number
-  is_grant?: number
-}
+export type { CouponGrant } from '@/components'
 
 /** "v1/user/status": 1 when done */
 export interface VerificationStatus {
