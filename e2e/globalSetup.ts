@@ -42,8 +42,10 @@ function waitForAddress(child: ChildProcess): Promise<string> {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run "npm run build" before the e2e tests')
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--host', '127.0.0.1', '--test', '--dist', 'dist'], {
+  // another build than dist/ can be tested, e.g. one made while dist/ is being rebuilt
+  const dist = process.env.VELTRANO_E2E_DIST ?? 'dist'
+  if (!existsSync(join(root, dist, 'index.html'))) throw new Error(`${dist}/ is missing: run "npm run build" before the e2e tests`)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--host', '127.0.0.1', '--test', '--dist', dist], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, VELTRANO_TEST: '1' },
