@@ -34,6 +34,14 @@ function shownText(page: Page, route: string): Promise<string> {
   })
 }
 
+/** the app going to the background and back, as it does on a phone while another app takes payment */
+async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
 async function signInAsNewUser(page: Page, mobile: string): Promise<void> {
   await openAt(page, LOGIN)
   const login = pageElement(page, LOGIN)
@@ -140,5 +148,28 @@ describe('buying a material', () => {
     await b.page.waitForTimeout(300)
     expect(await server.requests({ path: 'v1/order/add' })).toEqual([])
     expect(await shownText(b.page, DETAIL)).not.toContain('周三001')
+  })
+
+  it('an Alipay payment runs on the payment page; one tap makes one order, and coming back shows the paid text', async () => {
+    await signInAsNewUser(b.page, '13912340004')
+    await openLockedMaterial(b.page)
+    await openSheet(b.page)
+    await b.page.locator('.kestro_pay_channel', { hasText: '支付宝支付' }).click()
+    const [checkout] = await Promise.all([b.context.waitForEvent('page'), b.page.locator('.kestro_pay_submit').click()])
+    await checkout.waitForLoadState()
+    await setAppVisible(b.page, false)
+    expect(checkout.url()).toContain('/api/v1/pay/checkout/')
+    expect(await checkout.locator('body').innerText()).toContain('￥18.80')
+
+    // the sheet waits for the person to come back: another tap orders nothing
+    await b.page.locator('.kestro_pay_submit').click()
+    await checkout.getByText('确认支付').click()
+    await checkout.getByText('支付成功').waitFor()
+    expect(await server.requests({ path: 'v1/order/add' })).toHaveLength(1)
+    expect(await orders()).toEqual([expect.objectContaining({ material_id: 1, payment: 18.8, is_pay: 1 })])
+
+    await checkout.close()
+    await setAppVisible(b.page, true)
+    await expect.poll(() => shownText(b.page, DETAIL), { timeout: 10000 }).toContain('周三001 主胜')
   })
 })
