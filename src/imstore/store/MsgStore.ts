@@ -76,9 +76,8 @@ export class MsgStore extends ClientStore {
       readChunkSize,
       (err) => this.logger.error('batchRequest error', err),
     )
-    makeObservable<MsgStore, '_merge'>(this, {
+    makeObservable(this, {
       addMsg: action,
-      _merge: action,
       removeMsg: action,
       replyMsgActive: action,
       removeReplyMsgActive: action,
@@ -110,6 +109,7 @@ export class MsgStore extends ClientStore {
    */
   private _merge(sessionId: string, incoming: ImMessage[], carryRecall: boolean): void {
     if (!sessionId) return
+    if (incoming?.length === 1 && this._append(sessionId, incoming[0])) return
     const list = [...(this.msgs.get(sessionId) ?? [])]
     const at = new Map<string, number>()
     list.forEach((m, i) => at.set(m.idClient, i))
@@ -132,6 +132,19 @@ export class MsgStore extends ClientStore {
     }
     list.sort((a, b) => (a.time ?? 0) - (b.time ?? 0))
     this._store(sessionId, list)
+  }
+
+  /** the common case of a new message that is the session's newest: appended without a re-sort */
+  private _append(sessionId: string, msg: ImMessage): boolean {
+    const queue = this.msgs.map.get(sessionId)
+    if (!queue || !msg?.idClient) return false
+    // one read of the observable list; indexing it item by item costs far more
+    const list = queue.get().slice()
+    const newest = list[list.length - 1]
+    if (newest && (newest.time ?? 0) > (msg.time ?? 0)) return false
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].idClient === msg.idClient) return false
+    queue.push(msg, sessionId === this.rootStore.uiStore?.selectedSession)
+    return true
   }
 
   private _store(sessionId: string, list: ImMessage[]): void {

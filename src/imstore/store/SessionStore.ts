@@ -60,10 +60,18 @@ export class SessionStore extends ClientStore {
       const old = this.sessions.get(session.id)
       const record: ImSession = { ...session }
       this.sessions.set(session.id, record)
-      this._needShowBeMentioned(record, old).then(
-        (flag) => this._writeMention(session.id, flag),
-        () => { /* a failed look-up leaves the mark as stored */ },
-      )
+      const now = this._mentionWithoutHistory(record, old)
+      if (now === 'history') {
+        this._mentionFromHistory(record).then(
+          (flag) => this._writeMention(session.id, flag),
+          () => { /* a failed look-up leaves the mark as stored */ },
+        )
+      } else if (now) {
+        // still after the current change, as a completed check would be
+        void Promise.resolve().then(() => this._writeMention(session.id, true))
+      } else if (old?.beMentioned || record.beMentioned) {
+        void Promise.resolve().then(() => this._writeMention(session.id, false))
+      }
     }
   }
 
@@ -160,6 +168,12 @@ export class SessionStore extends ClientStore {
   }
 
   async _needShowBeMentioned(next: ImSession, old: ImSession | undefined): Promise<boolean> {
+    const now = this._mentionWithoutHistory(next, old)
+    return now === 'history' ? this._mentionFromHistory(next) : now
+  }
+
+  /** the mark when the records alone decide it; most session events never need the history */
+  private _mentionWithoutHistory(next: ImSession, old: ImSession | undefined): boolean | 'history' {
     if (next.id === this.rootStore.uiStore?.selectedSession) return false
     if (next.scene !== 'team' || !this.rootStore.localOptions.needMention) return false
     const unread = next.unread ?? 0
@@ -172,13 +186,16 @@ export class SessionStore extends ClientStore {
       return false
     }
     if (last && this._isAtMsg([last])) return true
-    if (unread > 1 && last && Object.keys(last).length > 0) {
-      const before = await this.rootStore.msgStore.getHistoryMsgActive({
-        sessionId: next.id, endTime: last.time, lastMsgId: last.idServer, limit: unread - 1,
-      })
-      return this._isAtMsg(before ?? [])
-    }
-    return false
+    return unread > 1 && last && Object.keys(last).length > 0 ? 'history' : false
+  }
+
+  /** whether any unread message before the last one mentions the person */
+  private async _mentionFromHistory(next: ImSession): Promise<boolean> {
+    const last = next.lastMsg as ImMessage
+    const before = await this.rootStore.msgStore.getHistoryMsgActive({
+      sessionId: next.id, endTime: last.time, lastMsgId: last.idServer, limit: (next.unread ?? 0) - 1,
+    })
+    return this._isAtMsg(before ?? [])
   }
 
   _isAtMsg(msgs: Array<Partial<ImMessage>>): boolean {
