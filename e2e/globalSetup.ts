@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {
@@ -44,7 +44,7 @@ function waitForAddress(child: ChildProcess): Promise<string> {
 export default async function setup(project: TestProject) {
   // another build than dist/ can be tested, e.g. one made while dist/ is being rebuilt
   const dist = process.env.VELTRANO_E2E_DIST ?? 'dist'
-  if (!existsSync(join(root, dist, 'index.html'))) throw new Error(`${dist}/ is missing: run "npm run build" before the e2e tests`)
+  if (!existsSync(resolve(root, dist, 'index.html'))) throw new Error(`${dist}/ is missing: run "npm run build" before the e2e tests`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--host', '127.0.0.1', '--test', '--dist', dist], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
