@@ -349,6 +349,16 @@ describe('against the in-memory service', () => {
     expect(bodies(await ann.msgStore.getHistoryMsgActive({ sessionId: 'p2p-me', endTime: service.now() }))).toEqual(['three', 'two', 'one'])
   })
 
+  it('team read receipts reach the sender\'s cached message as read counts', async () => {
+    const { service, ann, me, connect } = await pair()
+    service.addAccount('cat', { token: 'tc' })
+    await connect('cat', 'tc')
+    const team = await ann.client.createTeam({ type: 'advanced', name: 'T', accounts: ['me', 'cat'], beInviteMode: 'noVerify' })
+    const sent = await ann.msgStore.sendTextMsgActive({ scene: 'team', to: team.teamId, body: 'read me' })
+    await me.msgStore.sendTeamMsgReceiptActive([{ teamId: team.teamId, idClient: sent.idClient, idServer: String(sent.idServer) }])
+    expect(ann.msgStore.getMsg(`team-${team.teamId}`, [sent.idClient])[0].attach).toMatchObject({ yxRead: 1, yxUnread: 1, canRecall: true })
+  })
+
   it('a forward reaches the target, with the comment after it', async () => {
     const { ann, me } = await pair()
     const original = await ann.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'me', body: 'look' })

@@ -1,8 +1,11 @@
 import { reaction } from 'mobx'
 import { describe, expect, it } from 'vitest'
+import { MemoryImService } from '../client/MemoryImService'
 import type { ImMessage, ImSession } from '../client/types'
+import { createManualTimers } from '../clock'
 import { buildTestStore, card, settle } from '../testing'
-import type { LocalOptions } from './shared'
+import { RootStore } from './RootStore'
+import { defaultDeps, type LocalOptions } from './shared'
 
 function fixture(options: Partial<LocalOptions> = {}) {
   const f = buildTestStore(options)
@@ -194,5 +197,24 @@ describe('session actions', () => {
     ['team', 'ann', 't-1', 'team-t-1'],
   ])('the session of a %s message from %s to %s is %s', (scene, from, to, id) => {
     expect(fixture().root.sessionStore.getSessionId(scene, from, to)).toBe(id)
+  })
+})
+
+describe('against the in-memory service', () => {
+  it('a team chat that mentioned me while I was away is marked when I log in', async () => {
+    const service = new MemoryImService()
+    service.addAccount('ann', { token: 'ta' })
+    service.addAccount('me', { token: 'tm' })
+    const ann = await service.connect('ann', 'ta')
+    const team = await ann.createTeam({ type: 'advanced', name: 'T', accounts: ['me'], beInviteMode: 'noVerify' })
+    for (const [body, ext] of [['@me look', mention('me')], ['two', undefined], ['three', undefined]] as const) {
+      service.advance(1000)
+      await ann.sendTextMsg({ scene: 'team', to: team.teamId, body, ...(ext ? { ext } : {}) })
+    }
+    const client = service.createClient({ account: 'me', token: 'tm' })
+    const root = new RootStore(client, {}, defaultDeps(createManualTimers()))
+    await client.connect()
+    await settle()
+    expect(root.sessionStore.sessions.get(`team-${team.teamId}`)).toMatchObject({ unread: 3, beMentioned: true })
   })
 })
