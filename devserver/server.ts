@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { BodyError, parseBody, parseQuery, type ParsedBody } from './body'
 import { CONTROL_PREFIX, handleControl } from './control'
+import { attachImRelay, type ImRelay } from './im/relay'
 import { isRaw, type ApiRouter, type Method } from './router'
 import { createApiRouter } from './routes'
 import { DEMO_SERVICE_PATH } from './seed'
@@ -57,7 +58,7 @@ const SERVICE_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="u
   + '<title>在线客服</title></head><body style="font-family:sans-serif;padding:24px;color:#333"><h3>在线客服（演示）</h3>'
   + '<p>这是演示环境的客服页面，没有真实的客服接入。</p></body></html>'
 
-export function createDevServer(options: DevServerOptions = {}): { server: Server; state: DevState } {
+export function createDevServer(options: DevServerOptions = {}): { server: Server; state: DevState; relay: ImRelay } {
   const distDir = resolve(options.distDir ?? 'dist')
   const state = options.state ?? new DevState()
   const router = options.router ?? createApiRouter()
@@ -122,12 +123,14 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
       else res.end()
     })
   })
-  return { server, state }
+  // the IM relay shares the port: browsers reach it at "/im/relay"
+  const relay = attachImRelay(server, state)
+  return { server, state, relay }
 }
 
 /** starts listening; port 0 picks a free one */
 export function startDevServer(options: DevServerOptions & { port?: number; host?: string } = {}): Promise<RunningDevServer> {
-  const { server, state } = createDevServer(options)
+  const { server, state, relay } = createDevServer(options)
   const host = options.host ?? '127.0.0.1'
   return new Promise((resolveStart, reject) => {
     server.once('error', reject)
@@ -139,6 +142,7 @@ export function startDevServer(options: DevServerOptions & { port?: number; host
         server, state, port,
         url: `http://${shown}:${port}/`,
         close: () => new Promise<void>((done) => {
+          relay.close()
           server.closeAllConnections()
           server.close(() => done())
         }),

@@ -37,3 +37,13 @@ export {
 } from './texts'
 export { messageSummaryText, deepClone } from './summary'
 export { sendMsgBefore, formatExtAitToPushInfo, forcePushAll, type AitPushInfo } from './push'
+export { orderSessions, sessionListWindowMs, type ApplyMsgWithInfo, type AppellationQuery, type Relation, type TeamWithRelation } from './store/UiStore'
+export { MemberCache, type MemberMap } from './store/TeamMemberStore'
+export { RelayImClient, defaultReconnectionAttempts, type RelayImClientInit } from './client/RelayImClient'
+export { relayPath, relayCalls, type ClientFrame, type ServerFrame } from './client/relayProtocol'
+export {
+  startImSession, stopImSession, restoreImSession, setImClientFactory, buildInitOptions, buildOfflinePushConfig, imBuildSettings,
+  appLocalOptions, launchImSettings, type ImClientFactory, type ImBuildSettings, type ImStartSettings,
+} from './session'
+export { updateMessageTabBadge, messageTabIndex, badgePages } from './badge'
+export { getImClient, getImStore, liveImStore, installImSlots } from './slots'

@@ -6,6 +6,7 @@ import type {
   MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
   ShareBridge, SignInBridge, SystemBridge, WebviewBridge,
 } from './bridgeTypes'
+import type { SocketService } from './socket'
 import { createBrowserPlatform } from './browser/browserPlatform'
 
 export interface UrlBridge {
@@ -36,6 +37,7 @@ export interface Platform {
   webview: WebviewBridge
   pickers: PickersBridge
   cache: CacheBridge
+  socket: SocketService
 }
 
 let browser: Platform | null = null

@@ -6,6 +6,7 @@ import type {
   MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
   ShareBridge, SignInBridge, WebviewBridge,
 } from './bridgeTypes'
+import type { SocketService } from './socket'
 import { service, type Platform } from './platform'
 
 function forward<K extends keyof Platform>(key: K): Platform[K] {
@@ -39,6 +40,7 @@ export const installer: InstallerBridge = forward('installer')
 export const webview: WebviewBridge = forward('webview')
 export const pickers: PickersBridge = forward('pickers')
 export const cache: CacheBridge = forward('cache')
+export const socket: SocketService = forward('socket')
 
 export function openUrl(url: string): Promise<void> {
   return service('urls').open(url)

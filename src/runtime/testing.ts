@@ -18,6 +18,8 @@ import { createMemoryStorage } from './storage'
 import { buildSystemInfo, systemSettings } from './system'
 import { createOverlayService, type OverlayRegistry } from './feedback/browserFeedback'
 import type { ShownOverlay } from './feedback/state'
+import { createTestSocket, type TestSocketService } from './socket'
+export type { TestSocketConnection, TestSocketService } from './socket'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFn = (...args: any[]) => any
@@ -563,6 +565,7 @@ export interface TestPlatform {
   webview: DoubleOf<WebviewBridge>
   pickers: DoubleOf<PickersBridge>
   cache: DoubleOf<CacheBridge> & { size: number }
+  socket: TestSocketService
 }
 
 export interface TestPlatformOptions {
@@ -645,6 +648,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       dateRange: later(async () => null),
     }),
     cache,
+    socket: createTestSocket(),
   }
   installPlatform(t as unknown as Platform)
   return t

@@ -7,6 +7,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserMedia } from './media'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserAudio } from './audio'
+import { createBrowserSocket } from '../socket'
 import {
   createBrowserApps, createBrowserCache, createBrowserClipboard, createBrowserInstaller, createBrowserKeyboard,
   createBrowserMiniProgram, createBrowserPayment, createBrowserPermissions, createBrowserPush, createBrowserShare,
@@ -39,5 +40,6 @@ export function createBrowserPlatform(): Platform {
     webview: createBrowserWebview(),
     pickers: createBrowserPickers(),
     cache: createBrowserCache(),
+    socket: createBrowserSocket(),
   }
 }

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import type { SocketConnection, SocketService } from '../../src/runtime/socket'
+import { RelayImClient } from '../../src/imstore/client/RelayImClient'
+import type { ImMessage } from '../../src/imstore/client/types'
+import { relayClose } from '../../src/imstore/client/relayProtocol'
+import { useTestServer } from '../testServer'
+
+const srv = useTestServer()
+
+/** the runtime's socket service over node's WebSocket, aimed at the test server */
+const nodeSocket: SocketService = {
+  connect(url) {
+    const ws = new WebSocket(new URL(url, srv.running.url.replace(/^http/, 'ws')).toString())
+    const conn: SocketConnection = {
+      get state() { return (['connecting', 'open', 'closing', 'closed'] as const)[ws.readyState] },
+      send: (text) => ws.send(text),
+      close: (code, reason) => ws.close(code, reason),
+      onOpen: (fn) => { ws.on('open', fn) },
+      onMessage: (fn) => { ws.on('message', (d) => fn(d.toString())) },
+      onClose: (fn) => { ws.on('close', (code, reason) => fn({ code, reason: reason.toString() })) },
+    }
+    return conn
+  },
+}
+
+const clients: RelayImClient[] = []
+function client(account: string, token: string): RelayImClient {
+  const c = new RelayImClient({
+    initOptions: { appkey: '', account, token, lbsUrls: [], linkUrl: '', needReconnect: true, isFixedDeviceId: true, reconnectionAttempts: 0, debugLevel: 'error' },
+    platform: 'test',
+    socket: nodeSocket,
+  })
+  clients.push(c)
+  return c
+}
+
+function nextMsg(c: RelayImClient): Promise<ImMessage> {
+  return new Promise((resolve) => c.on('msg', resolve))
+}
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.disconnect()))
+  srv.running.state.reset()
+})
+
+describe('IM relay', () => {
+  it.each([
+    ['a wrong token', 'demo_user_1', 'not-the-token'],
+    ['an unknown account', 'nobody', 'demo-im-token-user-1'],
+    ['an empty token', 'demo_user_1', ''],
+  ])('refuses %s and closes the socket', async (_name, account, token) => {
+    const c = client(account, token)
+    const disconnected = new Promise((resolve) => c.on('disconnect', resolve))
+    await expect(c.connect()).rejects.toMatchObject({ code: 'loginRefused' })
+    expect(await disconnected).toMatchObject({ reason: 'loginRefused' })
+    expect(c.connectState).toBe('disconnected')
+  })
+
+  it('closes a connection that never logs in', async () => {
+    const ws = new WebSocket(srv.url('im/relay').replace(/^http/, 'ws'))
+    await new Promise((resolve) => ws.on('open', resolve))
+    ws.send(JSON.stringify({ t: 'call', id: 1, method: 'getTeamInfo', args: [{ teamId: '1' }] }))
+    const replies: string[] = []
+    ws.on('message', (d) => replies.push(d.toString()))
+    ws.send(JSON.stringify({ t: 'login', account: 'demo_user_1', token: 'wrong' }))
+    const code = await new Promise((resolve) => ws.on('close', resolve))
+    expect(code).toBe(relayClose.refused)
+    // the call before the login was never answered
+    expect(replies.map((r) => JSON.parse(r).t)).toEqual(['refused'])
+  })
+
+  it('delivers a message to the accounts of its session only', async () => {
+    const user = client('demo_user_1', 'demo-im-token-user-1')
+    const shop = client('demo_business_1', 'demo-im-token-business-1')
+    const other = client('demo_business_2', 'demo-im-token-business-2')
+    await Promise.all([user.connect(), shop.connect(), other.connect()])
+    const seenByOther: unknown[] = []
+    other.on('msg', (m) => seenByOther.push(m))
+    other.on('updateSession', (s) => seenByOther.push(s))
+    const arrived = nextMsg(user)
+    const before: ImMessage[] = []
+    const sent = await shop.sendTextMsg({ scene: 'p2p', to: 'demo_user_1', body: '你好', onSendBefore: (m) => before.push(m) })
+    expect(sent).toMatchObject({ from: 'demo_business_1', to: 'demo_user_1', status: 'sent', flow: 'out' })
+    expect(before.map((m) => m.body)).toEqual(['你好'])
+    expect(await arrived).toMatchObject({ body: '你好', flow: 'in', sessionId: 'p2p-demo_business_1' })
+    await shop.getTeamMembers({ teamId: 'x' }).catch(() => {}) // one more round trip
+    expect(seenByOther).toEqual([])
+  })
+
+  it('a failed call is answered with the service error', async () => {
+    const user = client('demo_user_1', 'demo-im-token-user-1')
+    await user.connect()
+    await expect(user.sendTextMsg({ scene: 'p2p', to: 'nobody', body: 'x' })).rejects.toMatchObject({ code: 'noSuchAccount', msg: { status: 'sendFailed' } })
+  })
+
+  it('accepts the account "v1/im/create_account" issues to a member who had none', async () => {
+    const { state } = srv.running
+    state.users.upsert({ id: 1, im_accid: '', im_token: '' })
+    const session = state.issueSession('api', 'user', 1)
+    const reply = await srv.form('api/v1/im/create_account', { login_type: '1' }, { Authorization: session.token })
+    const { im_accid, im_token } = reply.data as { im_accid: string; im_token: string }
+    expect(im_accid).not.toBe('')
+    const c = client(im_accid, im_token)
+    await c.connect()
+    expect(c.connectState).toBe('connected')
+  })
+})

@@ -1,0 +1,179 @@
+// The IM relay: the browser's IM client reaches the in-memory IM service through one WebSocket. A
+// connection logs in with an IM account and token that "v1/im/create_account" (or the seed) gave a
+// member; each connection acts only as its own account, and the service hands every message only to
+// the devices of the accounts in its conversation.
+import { timingSafeEqual } from 'node:crypto'
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { ImEventMap, ImEventName } from '../../src/imstore/client/ImClient'
+import { MemoryImClient, MemoryImService } from '../../src/imstore/client/MemoryImService'
+import {
+  parseFrame, relayCalls, relayCallbacks, relayClose, relayPath, type ClientFrame, type RelayCallbackName, type ServerFrame,
+} from '../../src/imstore/client/relayProtocol'
+import { ImError, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../src/imstore/client/types'
+import type { DevState } from '../state'
+
+export const LOGIN_TIMEOUT_MS = 10000
+const MAX_FRAME_BYTES = 1 << 20
+
+/** the IM service of the current state; a reset of the dev server starts a fresh one */
+export function imServiceOf(state: DevState): MemoryImService {
+  return state.area('im', () => new MemoryImService({ now: () => Date.now() }))
+}
+
+interface ImMember { account: string; token: string; nick: string; avatar: string }
+
+function imMembers(state: DevState): ImMember[] {
+  const users = state.users.list().map((u) => ({ account: u.im_accid, token: u.im_token, nick: u.nickname, avatar: u.avatar }))
+  const shops = state.businesses.list().map((b) => ({ account: b.im_accid, token: b.im_token, nick: b.username, avatar: b.avatar }))
+  return [...users, ...shops].filter((m) => typeof m.account === 'string' && m.account !== '' && typeof m.token === 'string' && m.token !== '')
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** the member whose IM account and token these are, or null */
+export function checkImLogin(state: DevState, account: unknown, token: unknown): ImMember | null {
+  if (typeof account !== 'string' || typeof token !== 'string' || !account || !token) return null
+  const member = imMembers(state).find((m) => m.account === account)
+  return member && sameText(member.token, token) ? member : null
+}
+
+/** every member's IM account is known to the service, with the token on record now */
+function syncAccounts(state: DevState, service: MemoryImService): void {
+  for (const m of imMembers(state)) {
+    const known = service.accounts.get(m.account)
+    if (known) known.token = m.token
+    else service.addAccount(m.account, { token: m.token, nick: m.nick, avatar: m.avatar })
+  }
+}
+
+/** a service client whose events go down the socket */
+class RelayedClient extends MemoryImClient {
+  forward: (event: ImEventName, payload: unknown) => void = () => {}
+
+  override emit<E extends ImEventName>(event: E, payload: ImEventMap[E]): void {
+    super.emit(event, payload)
+    this.forward(event, payload)
+  }
+}
+
+export interface ImRelay {
+  readonly wss: WebSocketServer
+  close(): void
+}
+
+export function attachImRelay(server: Server, state: DevState, path = relayPath): ImRelay {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = req.url ?? ''
+    const q = url.indexOf('?')
+    if ((q >= 0 ? url.slice(0, q) : url) !== path) {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws))
+  }
+  server.on('upgrade', onUpgrade)
+
+  function serve(ws: WebSocket): void {
+    let client: RelayedClient | null = null
+    const uploads = new Map<number, ImUploadTask>()
+    const send = (frame: ServerFrame) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+    }
+    const timer = setTimeout(() => ws.close(relayClose.loginTimeout, 'login timeout'), LOGIN_TIMEOUT_MS)
+
+    ws.on('close', () => {
+      clearTimeout(timer)
+      void client?.disconnect()
+      client = null
+    })
+
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return
+      const frame = parseFrame<ClientFrame>(data.toString())
+      if (!frame) return
+      if (!client) {
+        if (frame.t === 'login') void login(frame)
+        return
+      }
+      if (frame.t === 'call') void call(client, frame)
+      else if (frame.t === 'abort') uploads.get(frame.id)?.abort()
+    })
+
+    async function login(frame: Extract<ClientFrame, { t: 'login' }>) {
+      clearTimeout(timer)
+      const member = checkImLogin(state, frame.account, frame.token)
+      if (!member) {
+        send({ t: 'refused', code: 'loginRefused', message: 'login refused' })
+        ws.close(relayClose.refused, 'login refused')
+        return
+      }
+      const service = imServiceOf(state)
+      syncAccounts(state, service)
+      const c = new RelayedClient(service, {
+        appkey: typeof frame.appkey === 'string' ? frame.appkey : '', account: member.account, token: member.token,
+        lbsUrls: [], linkUrl: '', needReconnect: false, isFixedDeviceId: true, debugLevel: 'error',
+      })
+      c.forward = (event, payload) => send({ t: 'event', event, payload })
+      client = c
+      try {
+        await c.connect()
+      } catch {
+        send({ t: 'refused', code: 'loginRefused', message: 'login refused' })
+        ws.close(relayClose.refused, 'login refused')
+      }
+    }
+
+    async function call(c: RelayedClient, frame: Extract<ClientFrame, { t: 'call' }>) {
+      const { id, method } = frame
+      try {
+        if (!Number.isSafeInteger(id)) return
+        if (!relayCalls.includes(method) || !Array.isArray(frame.args)) throw new ImError(`no call ${String(method)}`, { code: 'badCall' })
+        const args = frame.args
+        if (method.startsWith('send') || method === 'forwardMsg' || method === 'resendMsg' || method === 'rawSendCustomMsg') {
+          // a peer who signed up since this device logged in is known to the service too
+          syncAccounts(state, imServiceOf(state))
+          withCallbacks(id, args[0], frame.callbacks)
+        }
+        let value: unknown
+        if (method === 'setOfflinePushConfig') value = c.getRawSdk().offlinePush.setOfflinePushConfig(args[0] as OfflinePushConfig)
+        else if (method === 'rawSendCustomMsg') value = await c.getRawSdk().msg.sendCustomMsg(args[0] as MsgSendOptions)
+        else value = await (c as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[method](...args)
+        send({ t: 'reply', id, ok: true, value: value ?? null })
+      } catch (err) {
+        const e = err as ImError
+        send({ t: 'reply', id, ok: false, error: { message: e?.message ?? String(err), code: e?.code ?? 'error', name: e?.name, msg: e?.msg, rawError: e?.rawError } })
+      } finally {
+        uploads.delete(id)
+      }
+    }
+
+    /** the send record's callbacks become frames back to the device */
+    function withCallbacks(id: number, options: unknown, names: RelayCallbackName[] | undefined) {
+      if (typeof options !== 'object' || options === null || !Array.isArray(names)) return
+      const o = options as Record<string, unknown>
+      for (const name of names) {
+        if (!relayCallbacks.includes(name)) continue
+        o[name] = name === 'onUploadStart'
+          ? (task: ImUploadTask) => { uploads.set(id, task); send({ t: 'callback', id, name }) }
+          : (arg?: unknown) => send({ t: 'callback', id, name, arg })
+      }
+    }
+  }
+
+  return {
+    wss,
+    close() {
+      server.off('upgrade', onUpgrade)
+      for (const ws of wss.clients) ws.terminate()
+      wss.close()
+    },
+  }
+}

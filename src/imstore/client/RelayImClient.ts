@@ -1,0 +1,264 @@
+// The browser's IM client: it speaks to the IM relay of the dev server over one socket, logs in with
+// the account and token, makes every call by name and raises the events the relay passes on.
+import type { SocketConnection, SocketService } from '@/runtime'
+import { ImEmitter, imClientCalls, type ImClient, type ImEventMap, type ImEventName, type RawImSdk } from './ImClient'
+import {
+  parseFrame, relayCallbacks, relayPath, toWire, type ClientFrame, type RelayCallbackName, type ServerFrame, type WireError,
+} from './relayProtocol'
+import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type MsgSendOptions } from './types'
+
+export interface RelayImClientInit {
+  initOptions: ImInitOptions
+  /** the runtime the client runs on, as the service is told */
+  platform: string
+  socket: SocketService
+  timers?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void }
+  now?: () => number
+}
+
+/** reconnections when the caller sets no limit */
+export const defaultReconnectionAttempts = 10
+const retryDelayMs = (attempt: number) => Math.min(30000, 1000 * 2 ** (attempt - 1))
+
+interface Pending {
+  resolve(value: unknown): void
+  reject(err: unknown): void
+  options?: MsgSendOptions
+}
+
+const sendCalls = new Set(['sendTextMsg', 'sendCustomMsg', 'sendFileMsg', 'sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'rawSendCustomMsg'])
+const sendKind: Record<string, string> = {
+  sendTextMsg: 'text', sendCustomMsg: 'custom', rawSendCustomMsg: 'custom', sendFileMsg: 'file', sendImageMsg: 'image', sendVideoMsg: 'video', sendAudioMsg: 'audio',
+}
+
+function toError(e: WireError): ImError {
+  return new ImError(e.message, { code: e.code, name: e.name, msg: e.msg, rawError: e.rawError })
+}
+
+// the calls are made by name in the constructor; the interface tells the compiler they are there
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface RelayImClient extends ImClient {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class RelayImClient extends ImEmitter {
+  readonly initOptions: ImInitOptions
+  readonly platform: string
+  readonly version = 'relay-1'
+  connectState: ConnectState = 'idle'
+
+  private readonly socket: SocketService
+  private readonly timers: NonNullable<RelayImClientInit['timers']>
+  private readonly now: () => number
+  private conn: SocketConnection | null = null
+  private readonly pending = new Map<number, Pending>()
+  private seq = 0
+  /** connect was asked for and no disconnect since */
+  private wanted = false
+  private attempts = 0
+  private retryTimer: unknown = null
+  private login: { resolve(): void; reject(err: unknown): void; promise: Promise<void> } | null = null
+
+  constructor(init: RelayImClientInit) {
+    super()
+    this.initOptions = init.initOptions
+    this.platform = init.platform
+    this.socket = init.socket
+    this.timers = init.timers ?? {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+    }
+    this.now = init.now ?? (() => Date.now())
+    for (const name of imClientCalls) {
+      if (name === 'connect' || name === 'disconnect') continue
+      Object.defineProperty(this, name, { value: (...args: unknown[]) => this.call(name, args), enumerable: false })
+    }
+  }
+
+  get maxAttempts(): number {
+    return this.initOptions.reconnectionAttempts ?? defaultReconnectionAttempts
+  }
+
+  connect(): Promise<void> {
+    if (this.connectState === 'connected') return Promise.resolve()
+    this.wanted = true
+    if (!this.login) {
+      let resolve!: () => void
+      let reject!: (err: unknown) => void
+      const promise = new Promise<void>((res, rej) => { resolve = res; reject = rej })
+      // a caller that does not wait must not see an unhandled rejection
+      promise.catch(() => {})
+      this.login = { promise, resolve, reject }
+      if (!this.conn && this.retryTimer === null) this.open()
+    }
+    return this.login.promise
+  }
+
+  async disconnect(): Promise<void> {
+    const was = this.connectState
+    this.wanted = false
+    this.stopRetry()
+    this.drop(new ImError('logged out', { code: 'logout' }))
+    if (was === 'idle' || was === 'disconnected') return
+    this.connectState = 'disconnected'
+    this.emit('disconnect', { reason: 'logout' })
+  }
+
+  getRawSdk(): RawImSdk {
+    return {
+      offlinePush: {
+        setOfflinePushConfig: (config) => {
+          // remembered by the relay for this account; the plug-in itself stays on the device
+          this.call('setOfflinePushConfig', [{ ...config, plugin: toWire(config.plugin) ?? null }]).catch(() => {})
+        },
+      },
+      msg: { sendCustomMsg: (options) => this.call('rawSendCustomMsg', [options]) as Promise<ImMessage> },
+    }
+  }
+
+  // ---- the socket ----
+
+  private open(): void {
+    this.connectState = 'connecting'
+    const conn = this.socket.connect(this.initOptions.linkUrl || relayPath)
+    this.conn = conn
+    conn.onOpen(() => {
+      if (conn !== this.conn) return
+      const { account, token, appkey } = this.initOptions
+      this.write({ t: 'login', account, token, appkey })
+    })
+    conn.onMessage((text) => { if (conn === this.conn) this.onFrame(text) })
+    conn.onClose((e) => { if (conn === this.conn) this.onClosed(e.code) })
+  }
+
+  private write(frame: ClientFrame): void {
+    this.conn?.send(JSON.stringify(frame))
+  }
+
+  private onFrame(text: string): void {
+    const frame = parseFrame<ServerFrame>(text)
+    if (!frame) return
+    switch (frame.t) {
+      case 'event':
+        return this.onEvent(frame.event, frame.payload)
+      case 'reply': {
+        const p = this.pending.get(frame.id)
+        if (!p) return
+        this.pending.delete(frame.id)
+        if (frame.ok) p.resolve(frame.value)
+        else p.reject(toError(frame.error))
+        return
+      }
+      case 'callback':
+        return this.onCallback(frame.id, frame.name, frame.arg)
+      case 'refused': {
+        // a refused login is final: retrying with the same token cannot succeed
+        this.wanted = false
+        const err = new ImError(frame.message || 'login refused', { code: frame.code || 'loginRefused' })
+        this.drop(err)
+        this.connectState = 'disconnected'
+        this.emit('disconnect', { reason: 'loginRefused', code: err.code, message: err.message })
+        return
+      }
+    }
+  }
+
+  private onEvent(event: ImEventName, payload: unknown): void {
+    if (event === 'logined') {
+      this.connectState = 'connected'
+      this.attempts = 0
+      const login = this.login
+      this.login = null
+      login?.resolve()
+    } else if (event === 'kicked') {
+      this.wanted = false
+      this.drop(new ImError('kicked', { code: 'kicked' }))
+      this.connectState = 'disconnected'
+    }
+    this.emit(event, payload as ImEventMap[typeof event])
+  }
+
+  private onCallback(id: number, name: RelayCallbackName, arg: unknown): void {
+    const options = this.pending.get(id)?.options
+    if (!options || !relayCallbacks.includes(name)) return
+    if (name === 'onUploadStart') options.onUploadStart?.({ abort: () => this.write({ t: 'abort', id }) })
+    else if (name === 'onSendBefore') options.onSendBefore?.(arg as ImMessage)
+    else if (name === 'onUploadProgress') options.onUploadProgress?.(arg as { loaded: number; total: number })
+    else options.onUploadDone?.()
+  }
+
+  private onClosed(code: number): void {
+    this.conn = null
+    this.failPending(new ImError('connection lost', { code: 'disconnected' }))
+    if (!this.wanted) {
+      if (this.connectState !== 'disconnected') {
+        this.connectState = 'disconnected'
+        this.emit('disconnect', { reason: 'closed', code })
+      }
+      return
+    }
+    if (this.initOptions.needReconnect && this.attempts < this.maxAttempts) {
+      this.attempts++
+      const duration = retryDelayMs(this.attempts)
+      this.connectState = 'connecting'
+      this.emit('willReconnect', { retryCount: this.attempts, duration })
+      this.retryTimer = this.timers.setTimeout(() => {
+        this.retryTimer = null
+        if (this.wanted) this.open()
+      }, duration)
+      return
+    }
+    this.wanted = false
+    const login = this.login
+    this.login = null
+    login?.reject(new ImError('connection lost', { code: 'disconnected' }))
+    this.connectState = 'disconnected'
+    this.emit('disconnect', { reason: 'connectionLost', code })
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) this.timers.clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
+  /** closes the socket and fails everything waiting on it */
+  private drop(err: ImError): void {
+    const conn = this.conn
+    this.conn = null
+    if (conn && conn.state !== 'closed') conn.close(1000, 'bye')
+    this.failPending(err)
+    const login = this.login
+    this.login = null
+    login?.reject(err)
+  }
+
+  private failPending(err: ImError): void {
+    const waiting = [...this.pending.values()]
+    this.pending.clear()
+    for (const p of waiting) p.reject(err)
+  }
+
+  // ---- calls ----
+
+  private call(method: string, args: unknown[]): Promise<unknown> {
+    const options = sendCalls.has(method) ? args[0] as MsgSendOptions | undefined : undefined
+    if (this.connectState !== 'connected' || !this.conn || this.conn.state !== 'open') {
+      return Promise.reject(new ImError('the client is not logged in', { code: 'notLogin', msg: options ? this.failedDraft(method, options) : undefined }))
+    }
+    const id = ++this.seq
+    const callbacks = options ? relayCallbacks.filter((name) => typeof options[name] === 'function') : []
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, options })
+      this.write({ t: 'call', id, method, args: toWire(args) as unknown[], ...(callbacks.length ? { callbacks } : {}) })
+    })
+  }
+
+  /** what a send that never left the device looks like */
+  private failedDraft(method: string, o: MsgSendOptions): ImMessage {
+    const now = this.now()
+    return {
+      idClient: `local-${now}-${++this.seq}`, scene: o.scene, from: this.initOptions.account, to: o.to, sessionId: `${o.scene}-${o.to}`,
+      flow: 'out', status: 'sendFailed', time: now, type: sendKind[method] ?? 'custom', body: o.body ?? '',
+      ...(o.ext !== undefined ? { ext: o.ext } : {}),
+    }
+  }
+}
