@@ -7,3 +7,7 @@ export const apiBusinessFansDiscount = <T = unknown>(data?: ApiData) => request<
 export const apiBusinessFansDiscountAll = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/discount_all', method: 'post', data })
 export const apiBusinessFansBan = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/ban', method: 'post', data })
 export const apiBusinessFansPush = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/push', method: 'post', data })
+export const apiBusinessFansUser = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/user', method: 'get', data })
+export const apiBusinessFansDefault = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/default', method: 'post', data })
+export const apiBusinessFansDelete = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/delete', method: 'post', data })
+export const apiBusinessFansAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/add', method: 'post', data })
