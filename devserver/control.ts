@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { MAX_FORM_BYTES, parseQuery } from './body'
 import { DEMO_USER_ID } from './seed'
+import { handleMerchantControl } from './merchantControl'
 import { handleShopControl } from './shopControl'
 import { Table, type ApiBase, type DevState, type MemberKind } from './state'
 
@@ -117,6 +118,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
     }
     const answer = await handleShopControl(state, method, action, search, () => readJson(req))
     if (answer) return reply(res, answer.statusCode, answer.body)
+    const merchantAnswer = await handleMerchantControl(state, method, action, () => readJson(req))
+    if (merchantAnswer) return reply(res, merchantAnswer.statusCode, merchantAnswer.body)
     return reply(res, 404, { error: `unknown control action ${method} ${action}` })
   } catch (err) {
     return reply(res, 400, { error: err instanceof Error ? err.message : String(err) })

@@ -46,6 +46,17 @@ export interface MaterialRow {
   duration?: number
   package_logo?: string
   package_materials?: number[]
+  /** the merchant's own list: pinned, weight (larger first, 50 when unset) */
+  is_top?: Flag
+  sort?: number
+  /** removed by its merchant: gone from every list, still readable to whoever bought it */
+  deleted?: Flag
+  /** upload ids of the images, in the order of the url lists, for materials published here */
+  introduction_image_ids?: number[]
+  pay_image_ids?: number[]
+  package_logo_id?: number
+  /** a synced copy: the material it was copied from */
+  copied_from?: number
 }
 
 export interface AppendRow {

@@ -19,6 +19,9 @@ export const DEMO_IMAGES: Record<string, string> = {
   'wx-2': '晨星微信二维码',
   'avatar-1': '演',
   'avatar-2': '晨',
+  'avatar-3': '星',
+  'avatar-4': '北',
+  'package-2': '晨星包时',
   'package-1': '七日包时',
   'alipay': '支',
   'wechat': '微',
@@ -111,6 +114,17 @@ function materials(): MaterialRow[] {
   rows.push(
     material(50, { business_id: SECOND_BUSINESS_ID, title: '晨星 周三双选', price: 16, content: '晨星内容 A' }),
     material(51, { business_id: SECOND_BUSINESS_ID, title: '晨星 免费试看', price: 0, content: '晨星免费内容' }),
+    material(52, {
+      business_id: SECOND_BUSINESS_ID,
+      type: 2,
+      title: '晨星七日包时',
+      price: 49,
+      introduction: '七天内晨星所有在售料随便看。',
+      introduction_images: [demoImage('package-2')],
+      duration: 7,
+      package_logo: demoImage('package-2'),
+      package_materials: [50],
+    }),
   )
   return rows
 }

@@ -2,7 +2,8 @@
 import { fail, ok, pageOf } from '../envelope'
 import type { ApiRouter } from '../router'
 import type { BusinessRow } from '../seed'
-import { idOf } from '../shop'
+import { idOf, isReply } from '../shop'
+import { merchantOf } from '../merchant'
 
 /** what a user may see of a merchant: no phone, no IM token */
 export function merchantView(b: BusinessRow) {
@@ -33,5 +34,14 @@ export function register(r: ApiRouter): void {
     const keyword = (fields.keyword ?? '').trim().toLowerCase()
     const rows = state.businesses.list().filter((b) => !keyword || b.username.toLowerCase().includes(keyword) || String(b.id) === keyword)
     return ok(pageOf(rows.map(merchantView), fields.page, fields.size))
+  }, { session: true })
+
+  // ---------- the signed-in merchant's own verification flags ----------
+
+  r.get('api', 'v1/business/status', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const flag = (value: unknown) => (value === 1 || value === '1' ? 1 : 0)
+    return ok({ isAccount: flag(merchant.isAccount), isRealName: flag(merchant.isRealName), isMobile: merchant.phone ? 1 : 0 })
   }, { session: true })
 }

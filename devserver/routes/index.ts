@@ -1,6 +1,7 @@
 // Every resource's routes, in one table.
 import { ApiRouter } from '../router'
 import * as business from './business'
+import * as businessAffiliation from './businessAffiliation'
 import * as businessFans from './businessFans'
 import * as config from './config'
 import * as couponGrant from './couponGrant'
@@ -10,13 +11,17 @@ import * as im from './im'
 import * as keyword from './keyword'
 import * as login from './login'
 import * as material from './material'
+import * as materialBusiness from './materialBusiness'
+import * as materialSync from './materialSync'
 import * as notice from './notice'
 import * as order from './order'
 import * as packageRoutes from './package'
 import * as pay from './pay'
 import * as paymentConfig from './paymentConfig'
 import * as push from './push'
+import * as refund from './refund'
 import * as sms from './sms'
+import * as syncBusiness from './syncBusiness'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -24,6 +29,8 @@ import * as user from './user'
 const resources: Array<{ register: (r: ApiRouter) => void }> = [
   config, error, im, push, update, upload,
   sms, login, user, business, businessFans, material, packageRoutes, couponGrant, keyword, notice, paymentConfig, order, pay, demoImage,
+  // the merchant's side
+  materialBusiness, refund, businessAffiliation, materialSync, syncBusiness,
 ]
 
 export function createApiRouter(): ApiRouter {

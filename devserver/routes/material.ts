@@ -3,6 +3,7 @@
 import { fail, ok, pageOf, type ApiReply } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
+import { recordBrowse } from '../merchant'
 import { canRead, hasBought, idOf, isReply, materialView, shop, userOf, type MaterialRow, type Shop } from '../shop'
 
 /** chips of the home page's filter, sent as "pattern" */
@@ -69,7 +70,9 @@ export function register(r: ApiRouter): void {
     if (isReply(user)) return user
     const s = shop(ctx.state)
     const material = visibleMaterial(s, user, ctx.fields)
-    return isReply(material) ? material : ok(materialView(s, user.id, material))
+    if (isReply(material)) return material
+    recordBrowse(ctx.state, user.id, material.id)
+    return ok(materialView(s, user.id, material))
   }, { session: true })
 
   r.get('api', 'v1/material/introduction_image', (ctx) => {

@@ -5,6 +5,7 @@ import {
   couponRefusal, idOf, isReply, moneyFen, payableFen, randomToken, saleRefusal, shop, timeText, userOf,
   type GrantRow, type OrderRow,
 } from '../shop'
+import { merchantOf, ownMaterial } from '../merchant'
 
 /** the wallet is not a channel row; it always has this id */
 export const WALLET_CHANNEL_ID = 99
@@ -91,5 +92,28 @@ export function register(r: ApiRouter): void {
     if (ctx.fields.sort !== '0' && ctx.fields.sort !== '1') return fail('参数错误')
     order.sort = ctx.fields.sort === '1' ? 1 : 0
     return ok(null)
+  }, { session: true })
+
+  // ---------- the merchant's view: the purchases of one of its materials ----------
+
+  r.get('api', 'v1/order/material', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const s = shop(ctx.state)
+    const material = ownMaterial(s, merchant, ctx.fields)
+    if (isReply(material)) return material
+    const rows = s.orders.list()
+      .filter((o) => o.material_id === material.id && o.is_pay !== 0)
+      .sort((a, b) => b.pay_time.localeCompare(a.pay_time) || b.id - a.id)
+      .map((o) => {
+        const buyer = ctx.state.users.get(o.user_id)
+        return {
+          order_id: o.id, order_no: o.order_no, user_id: o.user_id, avatar: buyer?.avatar ?? '', nickname: buyer?.nickname ?? '',
+          pay_time: o.pay_time, is_pay: o.is_pay, payment: o.payment, pay_type: o.pay_type,
+          // no promoter brings buyers here, so no share goes to one
+          tuiguang_business_price: 0,
+        }
+      })
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
   }, { session: true })
 }
