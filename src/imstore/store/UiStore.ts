@@ -20,11 +20,15 @@ const sortKey = (s: ImSession) => (typeof s.lastMsg?.time === 'number' ? s.lastM
 
 /** newest first, stable, then the pinned entries in front keeping that order */
 export function orderSessions(entries: ImSession[]): ImSession[] {
-  const keyed = entries.map((s, i) => ({ s, i, k: sortKey(s) }))
-  keyed.sort((a, b) => b.k - a.k || a.i - b.i)
+  const n = entries.length
+  const keys = new Float64Array(n)
+  const order: number[] = new Array(n)
+  for (let i = 0; i < n; i++) { keys[i] = sortKey(entries[i]); order[i] = i }
+  // the built-in sort is stable: equal keys keep the joined order
+  order.sort((a, b) => keys[b] - keys[a])
   const pinned: ImSession[] = []
   const rest: ImSession[] = []
-  for (const { s } of keyed) (s.stickTopInfo?.isStickOnTop ? pinned : rest).push(s)
+  for (const i of order) (entries[i].stickTopInfo?.isStickOnTop ? pinned : rest).push(entries[i])
   return pinned.length === 0 ? rest : pinned.concat(rest)
 }
 
@@ -226,7 +230,13 @@ export class UiStore extends StoreBase {
     if (this.destroyed) return this.p2pSessionList
     const muted = new Set(mutes)
     const list: ImSession[] = []
-    for (const s of sessions) if (s.scene === 'p2p') list.push({ ...s, isMute: muted.has(s.to) })
+    for (const s of sessions) {
+      if (s.scene !== 'p2p') continue
+      // Object.assign copies far faster than a spread here
+      const entry: ImSession = Object.assign({}, s)
+      entry.isMute = muted.has(s.to)
+      list.push(entry)
+    }
     this.p2pSessionList = list
     this.rebuilds++
     this.logger.log('getP2pSessionList success')
@@ -257,7 +267,10 @@ export class UiStore extends StoreBase {
     const list: ImSession[] = []
     for (const s of teamSessions) {
       const t = found.get(s.to)
-      if (t) list.push({ ...s, ...t, updateTime: s.updateTime } as ImSession)
+      if (!t) continue
+      const entry = Object.assign({}, s, t) as ImSession
+      entry.updateTime = s.updateTime
+      list.push(entry)
     }
     return this.writeTeamList(run, list)
   }
