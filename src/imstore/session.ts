@@ -117,7 +117,10 @@ export function startImSession(account: string, token: string, settings: ImStart
     const top = pages[pages.length - 1]
     if (top?.route !== CHAT_ROUTE && store.uiStore.selectedSession && !store.destroyed) store.uiStore.unselectSession()
   })
-  client.connect().catch((err: unknown) => console.warn('IM connection not made', err))
+  client.connect().catch((err: unknown) => {
+    // a stop before the login completed is no failure
+    if ((err as { code?: unknown })?.code !== 'logout') console.warn('IM connection not made', err)
+  })
 }
 
 /** disconnects the client, then destroys the store; the slots keep both until the next start */
