@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { nav, resetPage } from '@/runtime/pageTesting'
 import type { ApiReply, PagedReply } from './types'
-
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-
-const { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } = await import('./settle')
-const { useBusy } = await import('./useBusy')
-const { usePagedList } = await import('./usePagedList')
-const { setStopImSession } = await import('./seams')
+import { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } from './settle'
+import { useBusy } from './useBusy'
+import { usePagedList } from './usePagedList'
+import { setStopImSession } from './seams'
 
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  nav.redirectTo.mockReset()
-  nav.reLaunch.mockReset()
+  resetPage()
   for (const key of ['token', 'member', 'login_type', 'imToken', 'imAccount']) t.storage.set(key, 'x')
 })
 

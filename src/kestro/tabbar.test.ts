@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { setTabBarItemVisible } from '@/runtime'
+import { nav, resetPage } from '@/runtime/pageTesting'
 import { applyRoleTabBar } from './tabbar'
-
-vi.mock('@/runtime', async (original) => ({
-  ...await original<typeof import('@/runtime')>(),
-  setTabBarItemVisible: vi.fn(),
-}))
 
 const USER = [true, true, true, true, false, false, false, false]
 const MERCHANT = USER.map((v) => !v)
@@ -14,7 +9,7 @@ const MERCHANT = USER.map((v) => !v)
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  vi.mocked(setTabBarItemVisible).mockClear()
+  resetPage()
 })
 
 describe('applyRoleTabBar', () => {
@@ -26,6 +21,6 @@ describe('applyRoleTabBar', () => {
   ])('login_type %s', (_name, stored, expected) => {
     if (stored !== undefined) t.storage.set('login_type', stored)
     applyRoleTabBar()
-    expect(vi.mocked(setTabBarItemVisible).mock.calls).toEqual(expected.map((visible, index) => [index, visible]))
+    expect(nav.setTabBarItemVisible.mock.calls).toEqual(expected.map((visible, index) => [index, visible]))
   })
 })

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { bus, navigateTo, reLaunch, stopPullDownRefresh } from '@/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { bus } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { MerchantMaterialRow } from '@/components/KestroMaterial/types'
-import { page } from './pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import GoodsList from './material.vue'
-
-vi.mock('@/runtime', async (importOriginal) => (await import('./pageHarness')).withPageHooks(await importOriginal()))
 
 let t: TestPlatform
 let w: VueWrapper
@@ -37,14 +35,14 @@ const dialogButton = async (label: string) => {
 }
 
 async function open(first: unknown = paged([row(1), row(2), row(3)])) {
-  w = mount(GoodsList, { attachTo: document.body })
+  w = mountPage(GoodsList, { attachTo: document.body })
   page.load({})
   page.show()
   await answer('v1/material/business_list', first)
 }
 
 beforeEach(() => {
-  page.reset()
+  resetPage()
   t = installTestPlatform()
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -56,7 +54,7 @@ describe('loading the goods list', () => {
     await open()
     expect(listRequests()[0].opts).toMatchObject({ method: 'GET', data: { page: 1, size: 10, keyword: '', type: 0 } })
     expect(titles()).toEqual(['料1', '料2', '料3'])
-    expect(stopPullDownRefresh).toHaveBeenCalled()
+    expect(nav.stopPullDownRefresh).toHaveBeenCalled()
     expect(w.find('.kestro_end').exists()).toBe(false)
   })
 
@@ -109,7 +107,7 @@ describe('loading the goods list', () => {
     t.storage.set('login_type', 2)
     await open({ status: -1, msg: '请登录', data: null })
     expect(t.storage.keys()).toEqual([])
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(w.find('.kestro_toast').exists()).toBe(false)
   })
 
@@ -129,7 +127,7 @@ describe('opening a card', () => {
   ])('type %o opens %s', async (material, link) => {
     await open(paged([row(1), material]))
     await w.findAll('.kestro_material_head')[1].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(link)
+    expect(nav.navigateTo).toHaveBeenCalledWith(link)
   })
 })
 
@@ -207,7 +205,7 @@ describe('row actions', () => {
     await action('料1', '文章置顶')
     await answer('v1/material/top', { status: -1, msg: '请先登录' })
     expect(toast()).toBe('请先登录')
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
     expect(card('料1').findAll('.kestro_material_action')[0].text()).toBe('文章置顶')
   })
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, page, resetPage } from './pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import MaterialApply from './materialApply.vue'
 
-vi.mock('@/runtime', async (real) => (await import('./pageHarness')).runtimeWithPageHooks(await real<object>()))
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
 
 let t: TestPlatform
@@ -21,7 +20,7 @@ const isPath = (path: string) => (o: { url: string }) => o.url.endsWith(path)
 
 /** opens the form; the merchant has `affiliated` accepted affiliations and these default targets */
 async function openForm(affiliated = 0, defaults: unknown = []) {
-  const w = mount(MaterialApply)
+  const w = mountPage(MaterialApply)
   page.open()
   ;(await t.http.waitForRequest(isPath('v1/business_affiliation/list'))).respond(ok({ itemList: [], total: affiliated }))
   ;(await t.http.waitForRequest(isPath('v1/sync_business/list'))).respond(ok(defaults))
@@ -171,7 +170,7 @@ describe('the single submit', () => {
     ['the affiliation probe', 'v1/business_affiliation/list'],
   ])('status -1 of %s signs the merchant out without a toast', async (_case, path) => {
     for (const key of ['token', 'member', 'login_type', 'imToken', 'imAccount', 'business_id']) t.storage.set(key, 'x')
-    const w = mount(MaterialApply)
+    const w = mountPage(MaterialApply)
     page.open()
     if (path === 'v1/material/add') {
       ;(await t.http.waitForRequest(isPath('v1/business_affiliation/list'))).respond(ok({ total: 0 }))
@@ -247,7 +246,7 @@ describe('the bottom bar', () => {
     ['ios', [[300, '50px'], [0, '50px']]],
   ] as const)('on %s follows the keyboard as %j', async (platform, steps) => {
     t = installTestPlatform({ platform })
-    const w = mount(MaterialApply)
+    const w = mountPage(MaterialApply)
     page.open()
     expect(w.find('.kestro_bottom').attributes('style')).toContain('min-height: 50px')
     for (const [height, shown] of steps) {

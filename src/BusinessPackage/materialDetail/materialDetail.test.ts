@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { bus, navigateBack, navigateTo } from '@/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { bus } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { page } from '../material/pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import MaterialAdmin from './materialDetail.vue'
-
-vi.mock('@/runtime', async (importOriginal) => (await import('../material/pageHarness')).withPageHooks(await importOriginal()))
 
 let t: TestPlatform
 let w: VueWrapper
@@ -40,7 +38,7 @@ const tap = async (selector: string, text: string) => {
 }
 
 async function open(opts: { query?: Record<string, string>; record?: unknown; rows?: unknown } = {}) {
-  w = mount(MaterialAdmin, { attachTo: document.body })
+  w = mountPage(MaterialAdmin, { attachTo: document.body })
   page.load(opts.query ?? { material_id: '7', title: '%E6%97%A9', index: '3' })
   page.show()
   await answer('v1/order/material', opts.rows ?? paged([buyer(1)]))
@@ -48,7 +46,7 @@ async function open(opts: { query?: Record<string, string>; record?: unknown; ro
 }
 
 beforeEach(() => {
-  page.reset()
+  resetPage()
   t = installTestPlatform()
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -211,10 +209,10 @@ describe('actions and links', () => {
   it('"编辑" passes an empty title before the counts and the sales summary after', async () => {
     await open()
     await tap('.kestro_item2_entry', '编辑')
-    expect(navigateTo).toHaveBeenLastCalledWith('/BusinessPackage/materialEdit/materialEdit?material_id=7&title=')
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/BusinessPackage/materialEdit/materialEdit?material_id=7&title=')
     await answer('v1/material/count', ok({ money: 5, buy: 1, see: 2 }))
     await tap('.kestro_item2_entry', '编辑')
-    expect(navigateTo).toHaveBeenLastCalledWith(`/BusinessPackage/materialEdit/materialEdit?material_id=7&title=${encodeURIComponent('已售5元 | 售1次')}`)
+    expect(nav.navigateTo).toHaveBeenLastCalledWith(`/BusinessPackage/materialEdit/materialEdit?material_id=7&title=${encodeURIComponent('已售5元 | 售1次')}`)
   })
 
   it.each([
@@ -223,13 +221,13 @@ describe('actions and links', () => {
   ])('"%s" opens %s', async (title, link) => {
     await open()
     await tap('.kestro_item2_entry', title)
-    expect(navigateTo).toHaveBeenCalledWith(link)
+    expect(nav.navigateTo).toHaveBeenCalledWith(link)
   })
 
   it('the header card opens the content view', async () => {
     await open()
     await w.find('.kestro_material3').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/BusinessPackage/materialInfo/materialInfo?material_id=7&title=${encodeURIComponent('早盘精选')}`)
+    expect(nav.navigateTo).toHaveBeenCalledWith(`/BusinessPackage/materialInfo/materialInfo?material_id=7&title=${encodeURIComponent('早盘精选')}`)
   })
 
   it.each([[0, 1], [1, 2]])('push item %d sends push_type %d', async (item, type) => {
@@ -245,7 +243,7 @@ describe('actions and links', () => {
     await open()
     await tap('.kestro_nav_item_entry', '推广')
     await answer('v1/business/status', ok({ isAccount: 1, isRealName: 1, isMobile: 1 }))
-    expect(navigateTo).toHaveBeenCalledWith(`/BusinessPackage/materialCode/materialCode?material_id=7&title=${encodeURIComponent('早盘精选')}`)
+    expect(nav.navigateTo).toHaveBeenCalledWith(`/BusinessPackage/materialCode/materialCode?material_id=7&title=${encodeURIComponent('早盘精选')}`)
   })
 
   it('"推广" reminds an unverified merchant and "去实名" opens the verification page', async () => {
@@ -254,7 +252,7 @@ describe('actions and links', () => {
     await answer('v1/business/status', ok({ isAccount: 1, isRealName: 0, isMobile: 1 }))
     expect(w.find('.kestro_dialog_title').text()).toBe('实名认证提醒')
     await tap('.kestro_dialog .kestro_btn', '去实名')
-    expect(navigateTo).toHaveBeenCalledWith('/BusinessPackage/realname/realname')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/BusinessPackage/realname/realname')
   })
 
   it('deleting tells the goods list which material went and goes back', async () => {
@@ -268,7 +266,7 @@ describe('actions and links', () => {
       expect(heard).toEqual([['deleteMaterial', { material_id: 7, index: '3' }]])
       expect(toast()).toBe('操作成功')
       vi.advanceTimersByTime(450)
-      expect(navigateBack).toHaveBeenCalled()
+      expect(nav.navigateBack).toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }

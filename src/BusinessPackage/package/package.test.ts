@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, page, resetPage } from '../materialApply/pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import PackagePicker from './package.vue'
-
-vi.mock('@/runtime', async (real) => (await import('../materialApply/pageHarness')).runtimeWithPageHooks(await real<object>()))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -21,7 +19,7 @@ const pkg = (id: number, extra: Record<string, unknown> = {}) => ({
 const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/package/business'))
 
 async function openPicker() {
-  const w = mount(PackagePicker)
+  const w = mountPage(PackagePicker)
   page.open()
   await flushPromises()
   return w

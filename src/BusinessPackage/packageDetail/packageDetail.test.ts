@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, page, resetPage } from '../materialApply/pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import PackageDetail from './packageDetail.vue'
-
-vi.mock('@/runtime', async (real) => (await import('../materialApply/pageHarness')).runtimeWithPageHooks(await real<object>()))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -16,10 +14,10 @@ const info = { package_id: 3, id: 41, title: '周卡', package_logo: '/l.png', d
 
 describe('the package detail', () => {
   it('titles itself from the query and shows the card and the first page of materials only', async () => {
-    const w = mount(PackageDetail)
+    const w = mountPage(PackageDetail)
     page.open({ material_id: '41', title: encodeURIComponent('周卡 A'), index: '2' })
     await flushPromises()
-    expect(nav.setNavigationBarTitle).toHaveBeenCalledWith('周卡 A')
+    expect(page.title()).toBe('周卡 A')
     const [infoReq, listReq] = t.http.pending()
     expect([infoReq.opts.url, infoReq.opts.data]).toEqual(['/api/v1/package/info', { material_id: 41 }])
     expect([listReq.opts.url, listReq.opts.data]).toEqual(['/api/v1/package/material', { material_id: 41 }])
@@ -36,7 +34,7 @@ describe('the package detail', () => {
   })
 
   it('pull-down loads both again; a failed package read shows its text, a failed list read nothing', async () => {
-    const w = mount(PackageDetail)
+    const w = mountPage(PackageDetail)
     page.open({ material_id: '41' })
     await flushPromises()
     for (const r of t.http.pending()) r.respond({ status: 0, msg: '', data: r.opts.url.endsWith('info') ? info : { itemList: [], total: 0 } })

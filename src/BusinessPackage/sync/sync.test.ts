@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { page, resetPage } from '../materialApply/pageHarness'
+import { mountPage, page, resetPage } from '@/runtime/pageTesting'
 import Sync from './sync.vue'
-
-vi.mock('@/runtime', async (real) => (await import('../materialApply/pageHarness')).runtimeWithPageHooks(await real<object>()))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -16,10 +14,10 @@ afterEach(() => vi.useRealTimers())
 
 const row = (id: number, isSync: number) => ({ business_id: id, avatar: '', username: `商家${id}`, is_sync: isSync })
 const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/business_affiliation/material'))
-const rows = (w: ReturnType<typeof mount>) => w.findAll('.kestro_sync_row').map((r) => r.find('.kestro_sync_main').text())
+const rows = (w: VueWrapper) => w.findAll('.kestro_sync_row').map((r) => r.find('.kestro_sync_main').text())
 
 async function openSync(items = [row(1, 1), row(2, 0)], total = 1) {
-  const w = mount(Sync)
+  const w = mountPage(Sync)
   page.open({ material_id: '88' })
   const req = await listRequest()
   expect(req.opts.data).toEqual({ page: 1, size: 10, keyword: '', material_id: 88 })

@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, page, resetPage } from '../materialApply/pageHarness'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import SyncBusiness from './syncBusiness.vue'
-
-vi.mock('@/runtime', async (real) => (await import('../materialApply/pageHarness')).runtimeWithPageHooks(await real<object>()))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -14,13 +12,13 @@ beforeEach(() => {
 
 const row = (id: number) => ({ business_id: id, avatar: `/a${id}.png`, username: `商家${id}` })
 const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/business_affiliation/list'))
-const ticked = (w: ReturnType<typeof mount>) =>
+const ticked = (w: VueWrapper) =>
   w.findAll('.kestro_affiliation1').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.text())
 
 async function openPicker(business?: string) {
   const picked: unknown[] = []
   t.bus.on('selectBusiness', (p: unknown) => picked.push(p))
-  const w = mount(SyncBusiness)
+  const w = mountPage(SyncBusiness)
   page.open(business === undefined ? {} : { business })
   await flushPromises()
   return { w, picked }

@@ -2,28 +2,21 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentRoute, navigateTo, resetPlatform, type RouteEntry } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
+import { $, $$, sent as sentTo, tap, until } from '@/runtime/pageTesting'
 import type { CouponGrant } from '@/components'
 
 const page: RouteEntry = { path: 'UserPackage/coupon/coupon', title: '我的优惠券', pull: true, load: () => import('./coupon.vue') }
 const manifest = testManifest([page])
 const OPENER = '/pages/b/b'
 
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
-const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toastText = () => $('.kestro_toast')?.textContent ?? ''
 const buttons = () => $$('.kestro_coupon_right [role=button]')
 const cardButton = (index: number) => $$('.kestro_coupon')[index]?.querySelector<HTMLElement>('[role=button]') ?? null
 
-async function tap(el: Element | null | undefined) {
-  expect(el, 'element to tap').toBeTruthy()
-  el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await settle()
-}
 
 let t: TestPlatform
 const next = (path: string) => t.http.waitForRequest((o) => o.url.endsWith(path))
-const sent = (path: string) => t.http.requests.filter((r) => r.opts.url.endsWith(path)).map((r) => r.opts.data ?? {})
+const sent = (path: string) => sentTo(t, path)
 
 let ids = 0
 const grant = (patch: Partial<CouponGrant>): CouponGrant => ({
@@ -38,7 +31,7 @@ async function open(query: string, rows: CouponGrant[]) {
   await startApp({ link: OPENER, manifest })
   void navigateTo(`/UserPackage/coupon/coupon${query}`)
   ;(await next('v1/coupon_grant/list')).respond(listed(rows))
-  for (let i = 0; i < 100 && !$('.kestro_coupon_page'); i++) await wait(10)
+  await until(() => $('.kestro_coupon_page'))
   await settle()
   const picked = vi.fn()
   t.bus.on('updateCoupon', picked)
@@ -128,7 +121,7 @@ describe('coupon list', () => {
     void navigateTo('/UserPackage/coupon/coupon')
     ;(await next('v1/coupon_grant/list')).respond({ status: -1, msg: '请先登录', data: null })
     await settle()
-    for (let i = 0; i < 100 && !$('.kestro_coupon_page'); i++) await wait(10)
+    await until(() => $('.kestro_coupon_page'))
     expect(toastText()).toBe('请先登录')
     expect($('.kestro_empty_title')?.textContent).toBe('暂无数据')
     expect(t.storage.get('token')).toBe('tok')

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { openPage } from '@/runtime/pageTesting'
 import Customer from './customer.vue'
 import { framedPage } from './webAddress'
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
-}))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -41,7 +37,7 @@ describe('framedPage', () => {
 
 describe('the customer-service page', () => {
   async function open(reply: unknown) {
-    const w = mount(Customer)
+    const w = openPage(Customer)
     const req = await t.http.waitForRequest()
     expect(req.opts.data).toEqual({ name: 'meiqia' })
     req.respond(reply)

@@ -1,29 +1,21 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { resetPlatform, startPullDownRefresh, type MemoryHost, type RouteEntry } from '@/runtime'
-import { installTestPlatform, type TestPlatform, type TestRequest } from '@/runtime/testing'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
+import { $, $$, scrollTopPage, sent as sentTo, tap, typeInto, until } from '@/runtime/pageTesting'
 
 const page: RouteEntry = { path: 'UserPackage/keyword/keyword', title: '推送关键词', pull: true, load: () => import('./keyword.vue') }
 const manifest = testManifest([page])
 
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
-const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toastText = () => $('.kestro_toast')?.textContent ?? ''
 const chips = () => $$('.kestro_keyword_text').map((e) => e.textContent)
 
-async function tap(el: Element | null | undefined) {
-  expect(el, 'element to tap').toBeTruthy()
-  el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await settle()
-}
 const tapText = (text: string) => tap($$('[role=button]').find((b) => b.textContent?.trim() === text))
 
 let t: TestPlatform
 let host: MemoryHost
-const isPath = (path: string) => (r: TestRequest) => r.opts.url.endsWith(path)
-const sent = (path: string) => t.http.requests.filter(isPath(path)).map((r) => r.opts.data ?? {})
+const sent = (path: string) => sentTo(t, path)
 const next = (path: string) => t.http.waitForRequest((o) => o.url.endsWith(path))
 const rows = (...words: string[]) => words.map((keyword, i) => ({ id: i + 1, keyword }))
 const listed = (itemList: unknown[], total = 1) => ({ status: 0, msg: '', data: { itemList, total } })
@@ -33,28 +25,18 @@ async function open(link: string, first = listed(rows('红单', '连红'))) {
   t = installTestPlatform()
   ;({ host } = await startApp({ link, manifest }))
   ;(await next('v1/keyword/list')).respond(first)
-  for (let i = 0; i < 100 && !$('.kestro_keyword_page'); i++) await wait(10)
+  await until(() => $('.kestro_keyword_page'))
   await settle()
 }
 
 async function openDialog(text?: string) {
   await tapText('新增关键词')
   if (text === undefined) return
-  const input = $<HTMLInputElement>('.kestro_keyword_input input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await nextTick()
+  await typeInto('.kestro_keyword_input input', text)
 }
 
 // scrolled away and back to the end, so the page hears one arrival at the bottom
-async function reachBottom() {
-  const scroller = $('.kestro_page_scroller')!
-  for (const scrollTop of [0, 400]) {
-    Object.assign(host.scroll, { scrollTop, scrollHeight: 1000, clientHeight: 600 })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
-  await settle()
-}
+const reachBottom = () => scrollTopPage(host, [0, 400])
 
 beforeAll(() => import('./keyword.vue'), 20000)
 afterEach(() => {

@@ -1,25 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { navigateTo } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { nav, resetPage } from '@/runtime/pageTesting'
 import KestroCell from './KestroCell.vue'
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  navigateTo: vi.fn(async () => ({ ok: true })),
-}))
 
 describe('KestroCell', () => {
   let t: TestPlatform
   beforeEach(() => {
     t = installTestPlatform()
-    vi.mocked(navigateTo).mockClear()
+    resetPage()
   })
 
   // what the page hears and where the person lands, in order
   async function tap(props: Record<string, unknown>) {
     const log: string[] = []
-    vi.mocked(navigateTo).mockImplementation(async (url) => { log.push(`open ${url}`); return { ok: true } })
+    nav.navigateTo.mockImplementation(async (url) => { log.push(`open ${url}`); return { ok: true } })
     const w = mount(KestroCell, { props: { title: '我的钱包', ...props, onCell: () => log.push('cell') } })
     await w.trigger('click')
     return log

@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { navigateBack } from '@/runtime'
 import { installTestPlatform } from '@/runtime/testing'
+import { nav, resetPage } from '@/runtime/pageTesting'
 import KestroEmpty from './KestroEmpty.vue'
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  navigateBack: vi.fn(async () => ({ ok: true })),
-}))
 
 describe('KestroEmpty', () => {
   beforeEach(() => {
     installTestPlatform()
-    vi.mocked(navigateBack).mockClear()
+    resetPage()
   })
 
   it('with no inputs shows the no-data picture and 暂无数据, and no buttons', () => {
@@ -27,10 +22,10 @@ describe('KestroEmpty', () => {
     const [back, follow] = w.findAll('.kestro_btn')
     expect([back.text(), follow.text()]).toEqual(['返回', '去关注'])
     await back.trigger('click')
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
     expect(w.emitted('confirm')).toBeUndefined()
     await follow.trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 })

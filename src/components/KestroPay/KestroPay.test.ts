@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { HttpRequestOptions } from '@/runtime'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-
-const { default: KestroPay } = await import('./KestroPay.vue')
+import { nav, resetPage } from '@/runtime/pageTesting'
+import KestroPay from './KestroPay.vue'
 
 const CHANNELS = [
   { id: 3, pay_channel: 'alipay', payment_title: '支付宝', pay_image: '/a.png' },
@@ -27,8 +24,7 @@ const toastText = (w: ReturnType<typeof mount>) => w.find('.kestro_toast').text(
 beforeEach(() => {
   t = installTestPlatform()
   money = 20
-  nav.navigateTo.mockReset()
-  nav.redirectTo.mockReset()
+  resetPage()
   t.http.respondWith((o) => {
     if (path(o) === 'v1/user/money') return { data: ok({ money, commission: 0 }) }
     if (path(o) === 'v1/payment_config/list') return { data: ok({ itemList: CHANNELS, total: 1 }) }

@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getSystemInfo, type OsName } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { openPage } from '@/runtime/pageTesting'
 import { appStoreUrl } from '@/kestro/appUpdate'
 import Download from './download.vue'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
-}))
 // the real configuration takes the device once per process; each test here has its own device
 vi.mock('@/kestro/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kestro/config')>()),
@@ -34,14 +31,14 @@ const tapDownload = async (w: ReturnType<typeof mount>) => {
 
 describe('the download page', () => {
   it('shows the logo, the line and "立即下载"', () => {
-    const w = mount(Download)
+    const w = openPage(Download)
     expect(w.find('img').attributes('src')).toBe('/static/logo.png')
     expect(w.text()).toContain('Veltrano丨专业的资源变现工具')
     expect(w.find('.kestro_btn').text()).toBe('立即下载')
   })
 
   it('on Android opens the package address, and nothing before the version reply', async () => {
-    const w = mount(Download)
+    const w = openPage(Download)
     await tapDownload(w)
     expect(t.urls.open.calls).toEqual([])
     ;(await t.http.waitForRequest((o) => o.url.endsWith('v1/update'))).respond({ status: 0, msg: '', data: { app_apk: APK } })
@@ -51,7 +48,7 @@ describe('the download page', () => {
   })
 
   it('does not open a package address off the update host', async () => {
-    const w = mount(Download)
+    const w = openPage(Download)
     ;(await t.http.waitForRequest()).respond({ status: 0, msg: '', data: { app_apk: 'javascript:alert(1)' } })
     await flushPromises()
     await tapDownload(w)
@@ -60,7 +57,7 @@ describe('the download page', () => {
 
   it('on iOS opens the App Store page', async () => {
     device('ios')
-    await tapDownload(mount(Download))
+    await tapDownload(openPage(Download))
     expect(t.urls.open.calls).toEqual([[appStoreUrl]])
   })
 
@@ -69,12 +66,12 @@ describe('the download page', () => {
     'Mozilla/5.0 (iPhone) MICROMESSENGER/8.0',
   ])('inside WeChat (%s) the layer covers the page at once', (ua) => {
     device('android', ua)
-    const w = mount(Download)
+    const w = openPage(Download)
     expect(t.http.pending()).toHaveLength(1) // before the version reply
     expect(w.find('.kestro_download_wechat').text()).toBe('请使用浏览器打开')
   })
 
   it('outside WeChat there is no layer', () => {
-    expect(mount(Download).find('.kestro_download_wechat').exists()).toBe(false)
+    expect(openPage(Download).find('.kestro_download_wechat').exists()).toBe(false)
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { nextTick } from 'vue'
-import { currentRoute, navigateBack, resetPlatform, type HttpRequestOptions, type RouteEntry } from '@/runtime'
+import { currentRoute, navigateBack, resetPlatform, type HttpRequestOptions } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { loggingPage, settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
+import { settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
+import { $, $$, sent as sentTo, stubPage as stub, tap, typeInto, until, wait } from '@/runtime/pageTesting'
 import { setStartImSession, type StartImSession } from '@/kestro/seams'
 import { clearMainSession } from '@/kestro/session'
 
-const stub = (path: string): RouteEntry => ({ path, load: () => Promise.resolve({ default: loggingPage(path) }) })
 const manifest = testManifest([
   { path: 'pages/login/login', custom: true, title: '', load: () => import('./login.vue') },
   stub('pages/client/index/index'),
@@ -16,34 +16,16 @@ const manifest = testManifest([
 ])
 
 const LOGIN = '/pages/login/login'
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
-const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const toastText = () => $('.kestro_toast')?.textContent ?? ''
 const codeButton = () => $('.kestro_login_code .kestro_input_right')
 const dialogShown = () => $('.kestro_dialog') !== null
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-// the page file loads on its first visit; give it the time a dynamic import takes
-async function until(found: () => unknown) {
-  for (let i = 0; i < 100 && !found(); i++) await wait(10)
-  expect(found(), 'the page to show').toBeTruthy()
-}
 
-async function tap(el: Element | null | undefined) {
-  expect(el, 'element to tap').toBeTruthy()
-  el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await settle()
-}
 
-async function type(sel: string, text: string) {
-  const input = $<HTMLInputElement>(`${sel} input`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await nextTick()
-}
+const type = (sel: string, text: string) => typeInto(`${sel} input`, text)
 
 const tapText = (text: string) => tap($$('[role=button], .kestro_tab_item, .kestro_login_link').find((b) => b.textContent?.trim() === text))
-const sent = (path: string) => t.http.requests.filter((r) => r.opts.url.endsWith(path)).map((r) => r.opts.data ?? {})
+const sent = (path: string) => sentTo(t, path)
 const reports = () => sent('v1/error').map((d) => d.method)
 
 type Answer = Record<string, unknown> | undefined

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { openPage } from '@/runtime/pageTesting'
 import Proxy from './proxy.vue'
 import Protocol from '../protocol/protocol.vue'
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
-}))
 
 let t: TestPlatform
 beforeEach(() => {
@@ -20,7 +16,7 @@ describe.each([
   ['user agreement', Protocol, 'user_agreement'],
 ])('the %s page', (_name, Page, setting) => {
   it('shows the server text as rendered HTML inside the card', async () => {
-    const w = mount(Page)
+    const w = openPage(Page)
     const req = await t.http.waitForRequest()
     expect(req.opts).toMatchObject({ method: 'GET', data: { name: setting } })
     expect(req.opts.url).toMatch(/v1\/config$/)
@@ -34,7 +30,7 @@ describe.each([
     ['status 1', (r: Awaited<ReturnType<TestPlatform['http']['waitForRequest']>>) => r.respond({ status: 1, msg: '配置不存在', data: null })],
     ['HTTP 500', (r: Awaited<ReturnType<TestPlatform['http']['waitForRequest']>>) => r.respond('', 500)],
   ])('after %s the card stays empty and nothing is said', async (_case, answer) => {
-    const w = mount(Page)
+    const w = openPage(Page)
     answer(await t.http.waitForRequest())
     await flushPromises()
     expect(w.find('.kestro_content').exists()).toBe(true)

@@ -1,0 +1,156 @@
+// Page tests, for tests only. Two ways to hold a page:
+// - `mountPage` mounts one page component as the only page of a router that is set up but never
+//   started: its lifecycle hooks are the real ones, the test fires them (`page.load()`, `page.show()`,
+//   ...) and navigation is recorded in `nav` instead of carried out.
+// - the DOM helpers below serve tests that run pages in the whole app (`startApp` with the memory host).
+import { expect, vi } from 'vitest'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { nextTick, ref, type Component } from 'vue'
+import type { HttpRequestOptions, NavigateResult, PageQuery, RouteEntry } from './types'
+import { Router, type PageHookName, type PageRecord } from './router/router'
+import { setActiveRouter } from './router/active'
+import { pageKey } from './router/hooks'
+import { createMemoryHost, type MemoryHost } from './router/memoryHost'
+import { loggingPage, settle, testManifest } from './router/testFixture'
+import type { TestPlatform } from './testing'
+
+type Go = (url: string) => Promise<NavigateResult>
+const done = async (): Promise<NavigateResult> => ({ ok: true })
+
+/** the navigation the page under test asked for; each answers `{ ok: true }` */
+export const nav = {
+  navigateTo: vi.fn<Go>(done),
+  redirectTo: vi.fn<Go>(done),
+  reLaunch: vi.fn<Go>(done),
+  switchTab: vi.fn<(url: string, item?: number) => Promise<NavigateResult>>(done),
+  navigateBack: vi.fn<(delta?: number) => Promise<NavigateResult>>(done),
+  stopPullDownRefresh: vi.fn<() => void>(),
+  setTabBarItemVisible: vi.fn<(index: number, visible: boolean) => void>(),
+}
+
+const entry: RouteEntry = { path: 'pages/under/test', pull: true, load: async () => ({ default: {} }) }
+
+let router: Router | null = null
+let record: PageRecord | null = null
+
+function newPage(): PageRecord {
+  const r = new Router(testManifest(), createMemoryHost(''))
+  Object.assign(r, nav)
+  const p: PageRecord = {
+    id: 1, path: entry.path, entry, query: {}, component: {}, title: ref(''), refreshing: ref(false),
+    scrollLocked: ref(false), hooks: new Map(), loaded: false, unloaded: false, viewport: null, scroller: null,
+    atBottom: false, bottomHeight: -1,
+  }
+  r.stack.push(p)
+  setActiveRouter(r)
+  router = r
+  record = p
+  return p
+}
+
+const current = () => record ?? newPage()
+
+/**
+ * A fresh page for the next `mountPage` and cleared `nav` records. The router it sets up is also
+ * what plain components that navigate reach.
+ */
+export function resetPage(): void {
+  newPage()
+  for (const fn of Object.values(nav)) fn.mockClear()
+}
+
+/** mounts a component as the page under test (the hooks it registers belong to that page) */
+export function mountPage<C extends Component>(component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
+  const provide = { ...options.global?.provide, [pageKey as symbol]: current() }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return mount(component as any, { ...options, global: { ...options.global, provide } } as any) as ReturnType<typeof mount<C>>
+}
+
+/** mounts a component as a newly opened page and opens it with `query`: its load, then its first show */
+export function openPage<C extends Component>(component: C, query: PageQuery = {}, options?: ComponentMountingOptions<C>) {
+  newPage()
+  const w = mountPage(component, options)
+  page.open(query)
+  return w
+}
+
+function fire(name: PageHookName, ...args: unknown[]) {
+  router?.fire(current(), name, ...args)
+}
+
+/** the lifecycle of the page under test, fired as the runtime would */
+export const page = {
+  load: (query: PageQuery = {}) => fire('load', query),
+  show: () => fire('show'),
+  /** load, then the first show, as a page opens */
+  open(query: PageQuery = {}) {
+    fire('load', query)
+    fire('show')
+  },
+  hide: () => fire('hide'),
+  unload: () => fire('unload'),
+  reachBottom: () => fire('reachBottom'),
+  pullDown: () => fire('pullDownRefresh'),
+  /** the navigation bar title the page shows */
+  title: () => current().title.value,
+}
+
+// ---------- the whole app in the memory host ----------
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
+export const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
+
+/** waits up to five seconds for `found()` to hold: a page file loads on its first visit, as a dynamic import does */
+export async function until(found: () => unknown, what = 'the page to show') {
+  for (let i = 0; i < 1000 && !found(); i++) await wait(5)
+  expect(found(), what).toBeTruthy()
+}
+
+export async function tap(el: Element | null | undefined) {
+  expect(el, 'element to tap').toBeTruthy()
+  el!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await settle()
+}
+
+/** types into an input, as a person does */
+export async function typeInto(sel: string, value: string) {
+  const input = $<HTMLInputElement>(sel)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+/** the fields sent to every request whose path ends with `path`, oldest first */
+export const sent = (t: TestPlatform, path: string) =>
+  t.http.requests.filter((r) => r.opts.url.split('?')[0].endsWith(path)).map((r) => r.opts.data ?? {})
+
+export type Answer = Record<string, unknown> | ((data: Record<string, unknown>) => Record<string, unknown> | undefined)
+
+/** a fake server: one answer per path (a function sees the fields sent); a path left out stays unanswered */
+export function serve(t: TestPlatform, answers: Record<string, Answer>) {
+  t.http.respondWith((opts: HttpRequestOptions) => {
+    const url = opts.url.split('?')[0]
+    const path = Object.keys(answers).find((p) => url.endsWith(p))
+    if (!path) return undefined
+    const answer = answers[path]
+    const data = typeof answer === 'function' ? answer(opts.data ?? {}) : answer
+    return data ? { data } : undefined
+  })
+}
+
+/** a route to a page that logs its lifecycle, for the pages the page under test opens */
+export function stubPage(path: string): RouteEntry {
+  return { path, load: () => Promise.resolve({ default: loggingPage(path) }) }
+}
+
+/** scrolls the top page's scroller through `tops` in turn, so the page hears what those positions mean */
+export async function scrollTopPage(host: MemoryHost, tops: number[]) {
+  const scrollers = $$('.kestro_page_scroller')
+  const scroller = scrollers[scrollers.length - 1]
+  for (const scrollTop of tops) {
+    Object.assign(host.scroll, { scrollTop, scrollHeight: 1000, clientHeight: 600 })
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+}
