@@ -1,8 +1,8 @@
 // Voice recording with MediaRecorder (in the browser's own format) and playback with an audio element.
-import type { AudioBridge, AudioPlayer, AudioRecorder, RecorderOptions } from '../bridgeTypes'
+import type { AudioPlayer, AudioRecorder, RecorderOptions } from '../bridgeTypes'
 import { registerFile } from './files'
 
-function createRecorder(): AudioRecorder {
+export function createRecorder(): AudioRecorder {
   let onStart: () => void = () => {}
   let onStop: (res: { tempFilePath: string; duration?: number }) => void = () => {}
   let onError: (err: { errMsg: string }) => void = () => {}
@@ -58,7 +58,7 @@ function createRecorder(): AudioRecorder {
   }
 }
 
-function createPlayer(src: string): AudioPlayer {
+export function createPlayer(src: string): AudioPlayer {
   const el = new Audio(src)
   const handlers = { play: [] as Array<() => void>, pause: [] as Array<() => void>, stop: [] as Array<() => void>,
     ended: [] as Array<() => void>, error: [] as Array<(e: { errMsg: string }) => void> }
@@ -96,16 +96,5 @@ function createPlayer(src: string): AudioPlayer {
     onStop: (fn) => { handlers.stop.push(fn) },
     onEnded: (fn) => { handlers.ended.push(fn) },
     onError: (fn) => { handlers.error.push(fn) },
-  }
-}
-
-export function createBrowserAudio(): AudioBridge {
-  let recorder: AudioRecorder | null = null
-  return {
-    get recorder() {
-      recorder ??= createRecorder()
-      return recorder
-    },
-    createPlayer,
   }
 }

@@ -2,13 +2,16 @@
 import {
   PlatformError, notAvailable,
   type AppsBridge, type CacheBridge, type ClipboardBridge, type InstallerBridge, type KeyboardBridge,
-  type MiniProgramBridge, type PaymentBridge, type PermissionAnswer, type PermissionsBridge, type PushBridge,
+  type MiniProgramBridge, type PaymentBridge, type PermissionsBridge, type PushBridge,
   type ShareBridge, type SignInBridge, type SystemBridge, type WebviewBridge,
 } from '../bridgeTypes'
 import type { UrlBridge } from '../platform'
 import { buildSystemInfo, systemSettings } from '../system'
 import { feedbackState } from '../feedback/state'
-import { fileBytes, forgetFiles } from './files'
+import { lazy } from './lazy'
+
+// permissions, in-browser payment and the cache are code few pages reach (rareBridges.ts)
+const rare = lazy(() => import('./rareBridges'))
 
 const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file|blob):/i
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
@@ -76,42 +79,12 @@ export function createBrowserPush(): PushBridge {
   }
 }
 
-const MICROPHONE = 'android.permission.RECORD_AUDIO'
-// choosing and saving files needs no permission in a browser
-const NOT_NEEDED = ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE']
-
 export function createBrowserPermissions(): PermissionsBridge {
-  async function microphone(): Promise<'granted' | 'denied'> {
-    if (!navigator.mediaDevices?.getUserMedia) return 'denied'
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      for (const track of stream.getTracks()) track.stop()
-      return 'granted'
-    } catch {
-      return 'denied'
-    }
-  }
+  const real = lazy(async () => (await rare()).browserPermissions())
   return {
-    async request(names) {
-      const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
-      for (const name of names) {
-        if (NOT_NEEDED.includes(name)) answer.granted.push(name)
-        else if (name === MICROPHONE && (await microphone()) === 'granted') answer.granted.push(name)
-        else answer.deniedPresent.push(name)
-      }
-      return answer
-    },
-    async check(name) {
-      if (NOT_NEEDED.includes(name)) return 'granted'
-      if (name !== MICROPHONE || !navigator.permissions) return 'undetermined'
-      try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
-        return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'undetermined'
-      } catch {
-        return 'undetermined'
-      }
-    },
-    openSettings: () => Promise.reject(notAvailable('the system settings screen')),
+    request: async (names) => (await real()).request(names),
+    check: async (name) => (await real()).check(name),
+    openSettings: async (opts) => (await real()).openSettings(opts),
   }
 }
 
@@ -128,32 +101,11 @@ export function createBrowserSignIn(): SignInBridge {
   }
 }
 
-interface InBrowserBridge {
-  invoke(name: string, params: unknown, cb: (res: { err_msg?: string }) => void): void
-}
-
 export function createBrowserPayment(): PaymentBridge {
+  const real = lazy(async () => (await rare()).browserPayment())
   return {
-    wechatApp: () => Promise.reject(notAvailable('WeChat payment')),
-    wechatBrowser(params) {
-      const bridge = () => (window as unknown as { WeixinJSBridge?: InBrowserBridge }).WeixinJSBridge
-      const invoke = (b: InBrowserBridge) => new Promise<string>((resolve) => {
-        b.invoke('getBrandWCPayRequest', { ...params }, (res) => resolve(String(res?.err_msg ?? '')))
-      })
-      const ready = bridge()
-      if (ready) return invoke(ready)
-      return new Promise<string>((resolve) => {
-        const onReady = () => {
-          const b = bridge()
-          if (!b) return
-          document.removeEventListener('WeixinJSBridgeReady', onReady)
-          document.removeEventListener('onWeixinJSBridgeReady', onReady)
-          resolve(invoke(b))
-        }
-        document.addEventListener('WeixinJSBridgeReady', onReady)
-        document.addEventListener('onWeixinJSBridgeReady', onReady)
-      })
-    },
+    wechatApp: async (params) => (await real()).wechatApp(params),
+    wechatBrowser: async (params) => (await real()).wechatBrowser(params),
   }
 }
 
@@ -224,20 +176,9 @@ export function createBrowserWebview(): WebviewBridge {
 }
 
 export function createBrowserCache(): CacheBridge {
+  const real = lazy(async () => (await rare()).browserCache())
   return {
-    async getSize() {
-      let used = 0
-      try {
-        used = (await navigator.storage?.estimate?.())?.usage ?? 0
-      } catch {
-        used = 0
-      }
-      return used + fileBytes()
-    },
-    async clear() {
-      forgetFiles()
-      if (typeof caches === 'undefined') return
-      for (const name of await caches.keys()) await caches.delete(name)
-    },
+    getSize: async () => (await real()).getSize(),
+    clear: async () => (await real()).clear(),
   }
 }

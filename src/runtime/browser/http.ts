@@ -1,12 +1,16 @@
-// HTTP over fetch, with XMLHttpRequest for uploads (fetch reports no upload progress). Any HTTP
-// status is an answer; only transport failures, aborts and time-outs reject.
+// HTTP over fetch; uploads and downloads in transfer.ts. Any HTTP status is an answer; only transport
+// failures, aborts and time-outs reject.
 import {
-  HttpError, type DownloadState, type DownloadTask, type HttpClient, type HttpRequestOptions, type HttpResponse,
-  type UploadProgress, type UploadTask,
+  HttpError, type DownloadState, type DownloadTask, type HttpClient, type HttpRequestOptions,
+  type HttpResponse, type UploadOptions, type UploadProgress, type UploadTask,
 } from '../types'
-import { readFile, registerFile } from './files'
+import { lazy } from './lazy'
+
+const transfer = lazy(() => import('./transfer'))
 
 export const DEFAULT_TIMEOUT = 60000
+
+export type DownloadOptions = Parameters<HttpClient['download']>[0]
 
 export interface HttpEnvironment {
   fetch: typeof fetch
@@ -59,7 +63,7 @@ function headersRecord(headers: Headers): Record<string, string> {
 }
 
 /** an abort signal that fires on time-out or on an explicit abort, remembering which */
-function controller(timeout: number | undefined) {
+export function controller(timeout: number | undefined) {
   const ctl = new AbortController()
   let reason: 'timeout' | 'abort' | null = null
   const timer = setTimeout(() => { reason = 'timeout'; ctl.abort() }, timeout ?? DEFAULT_TIMEOUT)
@@ -104,106 +108,68 @@ export function createBrowserHttp(env: HttpEnvironment): HttpClient {
     }
   }
 
-  function upload(opts: Parameters<HttpClient['upload']>[0]): UploadTask {
+  // uploads and downloads are rare: their code (transfer.ts) is fetched on the first one
+  function upload(opts: UploadOptions): UploadTask {
     const listeners: Array<(p: UploadProgress) => void> = []
-    const xhr = env.createXhr()
+    let inner: UploadTask | null = null
     let aborted = false
-    const result = (async () => {
-      const blob = await readFile(opts.filePath).catch((e: unknown) => {
-        throw new HttpError('network', e instanceof Error ? e.message : String(e))
-      })
+    const result = transfer().then((mod) => {
       if (aborted) throw new HttpError('abort', 'upload aborted')
-      const form = env.createForm ? env.createForm() : new FormData()
-      for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-      form.append(opts.name, blob, fileName(opts.filePath, blob))
-      return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
-        xhr.open('POST', opts.url)
-        xhr.timeout = opts.timeout ?? DEFAULT_TIMEOUT
-        for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
-        xhr.upload.onprogress = (e: ProgressEvent) => {
-          const total = e.lengthComputable ? e.total : blob.size
-          const p = { progress: total ? Math.round((e.loaded / total) * 100) : 0,
-            totalBytesSent: e.loaded, totalBytesExpectedToSend: total }
-          for (const fn of listeners) fn(p)
-        }
-        xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
-        xhr.onerror = () => reject(new HttpError('network', 'upload failed'))
-        xhr.ontimeout = () => reject(new HttpError('timeout', 'upload timed out'))
-        xhr.onabort = () => reject(new HttpError('abort', 'upload aborted'))
-        xhr.send(form)
-      })
-    })()
+      inner = mod.startUpload(env, opts)
+      for (const fn of listeners.splice(0)) inner.onProgress(fn)
+      return inner.result
+    }, (e: unknown) => {
+      throw aborted ? new HttpError('abort', 'upload aborted') : new HttpError('network', message(e))
+    })
     return {
       result,
-      onProgress: (cb) => { listeners.push(cb) },
+      onProgress(cb) {
+        if (inner) inner.onProgress(cb)
+        else listeners.push(cb)
+      },
       abort() {
-        if (aborted) return
-        aborted = true
-        if (xhr.readyState !== 0 && xhr.readyState !== 4) xhr.abort()
+        if (inner) inner.abort()
+        else aborted = true
       },
     }
   }
 
-  function download(opts: Parameters<HttpClient['download']>[0]): DownloadTask {
-    const listeners: Array<(p: { downloadedSize: number; totalSize: number; progress: number }) => void> = []
-    const ctl = controller(opts.timeout)
-    const task = {
-      state: 'pending' as DownloadState,
-      downloadedSize: 0,
-      totalSize: 0,
-      result: undefined as unknown as DownloadTask['result'],
-      onProgress(cb: (p: { downloadedSize: number; totalSize: number; progress: number }) => void) { listeners.push(cb) },
-      abort() { ctl.abort() },
+  function download(opts: DownloadOptions): DownloadTask {
+    const listeners: Array<Parameters<DownloadTask['onProgress']>[0]> = []
+    let inner: DownloadTask | null = null
+    let early: DownloadState | null = null
+    // ends the task before its code arrived, telling the listeners as a running download would
+    const end = (state: DownloadState, error: HttpError): never => {
+      early = state
+      for (const fn of listeners) fn({ downloadedSize: 0, totalSize: 0, progress: 0 })
+      throw error
     }
-    // every state change and every chunk is reported; listeners read `state` for the phase
-    const report = () => {
-      const progress = task.totalSize ? Math.floor((task.downloadedSize / task.totalSize) * 100) : 0
-      for (const fn of listeners) fn({ downloadedSize: task.downloadedSize, totalSize: task.totalSize, progress })
+    let abortAsked = false
+    const result = transfer().then((mod) => {
+      if (abortAsked) return end('aborted', new HttpError('abort', 'request aborted'))
+      inner = mod.startDownload(env, opts)
+      for (const fn of listeners.splice(0)) inner.onProgress(fn)
+      return inner.result
+    }, (e: unknown) => end(abortAsked ? 'aborted' : 'failed', abortAsked ? new HttpError('abort', 'request aborted') : new HttpError('network', message(e))))
+    return {
+      result,
+      get state() { return inner?.state ?? early ?? 'pending' },
+      get downloadedSize() { return inner?.downloadedSize ?? 0 },
+      get totalSize() { return inner?.totalSize ?? 0 },
+      onProgress(cb) {
+        if (inner) inner.onProgress(cb)
+        else listeners.push(cb)
+      },
+      abort() {
+        if (inner) inner.abort()
+        else abortAsked = true
+      },
     }
-    const setState = (s: DownloadState) => { task.state = s; report() }
-    task.result = (async () => {
-      await Promise.resolve() // lets the caller attach listeners first
-      try {
-        const res = await env.fetch(opts.url, { headers: opts.header, signal: ctl.signal })
-        task.totalSize = Number(res.headers.get('content-length') ?? 0) || 0
-        setState('downloading')
-        const chunks: Uint8Array[] = []
-        if (res.body) {
-          const reader = res.body.getReader()
-          for (;;) {
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            task.downloadedSize += value.byteLength
-            report()
-          }
-        } else {
-          const buf = new Uint8Array(await res.arrayBuffer())
-          chunks.push(buf)
-          task.downloadedSize = buf.byteLength
-        }
-        if (!task.totalSize) task.totalSize = task.downloadedSize
-        const type = res.headers.get('content-type') ?? 'application/octet-stream'
-        const filePath = registerFile(new Blob(chunks as BlobPart[], { type }))
-        setState('finished')
-        return { statusCode: res.status, filePath }
-      } catch (e) {
-        const err = ctl.error(e)
-        setState(err.kind === 'abort' ? 'aborted' : 'failed')
-        throw err
-      } finally {
-        ctl.done()
-      }
-    })()
-    return task
   }
 
   return { request, upload, download }
 }
 
-function fileName(address: string, blob: Blob): string {
-  const last = address.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
-  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
-  const ext = blob.type.split('/')[1]?.split(/[+;]/)[0]
-  return ext ? `file.${ext}` : 'file'
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
 }
