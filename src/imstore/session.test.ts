@@ -156,6 +156,16 @@ describe('startImSession and stopImSession', () => {
     expect(client.callsOf('disconnect')).toHaveLength(1)
   })
 
+  it('after a stop the kept store shows no unread counts', async () => {
+    startImSession('a1', 't1', { debugLevel: 'debug', pushKeys: false })
+    const store = getImStore()!
+    store.uiStore.getP2pSessionList([{ id: 'p2p-b', scene: 'p2p', to: 'b', unread: 4, updateTime: 1, lastMsg: {} }], [])
+    expect(store.uiStore.sessionUnread).toBe(4)
+    stopImSession()
+    expect(store.uiStore.sessionUnread).toBe(0)
+    expect(store.uiStore.sessionList).toEqual([])
+  })
+
   it('a stop with no session ever started does nothing', () => {
     expect(() => stopImSession()).not.toThrow()
     expect(made).toEqual([])

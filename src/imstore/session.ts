@@ -133,6 +133,8 @@ export function stopImSession(): void {
   const store = getImStore()
   client?.disconnect().catch((err: unknown) => console.warn('IM disconnect failed', err))
   store?.destroy()
+  // the slots keep the stopped store: whoever still reads it finds no unread counts
+  store?.uiStore.clearSessionLists()
 }
 
 function text(value: unknown): string {

@@ -74,6 +74,7 @@ export class UiStore extends StoreBase {
       setUploadImageLoading: action,
       getP2pSessionList: action,
       writeTeamList: action,
+      clearSessionLists: action,
     })
     const { rateLimit } = rootStore.deps
     const p2p = rateLimit((r: { sessions: ImSession[]; mutes: string[] }) => { this.getP2pSessionList(r.sessions, r.mutes) }, sessionListWindowMs)
@@ -319,6 +320,12 @@ export class UiStore extends StoreBase {
     if (!this.destroyed) runInAction(() => { this.applyMsgList = out })
     this.logger.log('getApplyMsgWithInfo success')
     return out
+  }
+
+  /** empties the conversation list, so that a stopped session shows no stale counts */
+  clearSessionLists(): void {
+    this.p2pSessionList = []
+    this.teamSessionList = []
   }
 
   override destroy(): void {
