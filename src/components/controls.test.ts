@@ -7,6 +7,8 @@ import KestroSearch from './KestroSearch/KestroSearch.vue'
 import KestroInput from './KestroInput/KestroInput.vue'
 import KestroInputName from './KestroInputName/KestroInputName.vue'
 import KestroArea from './KestroArea/KestroArea.vue'
+import KestroInputBorder from './KestroInputBorder/KestroInputBorder.vue'
+import KestroInputBottom from './KestroInputBottom/KestroInputBottom.vue'
 import KestroCheck from './KestroCheck/KestroCheck.vue'
 import KestroSwitch from './KestroSwitch/KestroSwitch.vue'
 import KestroSheet from './KestroSheet/KestroSheet.vue'
@@ -65,6 +67,10 @@ const cases: Case[] = [
   { name: 'KestroInputName', component: KestroInputName, props: { value: '', isRight: true, right: '发送' }, listen: ['update:value', 'input', 'right'],
     act: async (w) => { await typeInto(w, 'input', 'name'); await w.find('.kestro_input_name_right').trigger('click') },
     expected: [['update:value', 'name'], ['input', 'name'], ['right']] },
+  { name: 'KestroInputBorder', component: KestroInputBorder, props: { value: '', title: '标题' }, listen: ['update:value', 'input'],
+    act: (w) => typeInto(w, 'input', '周卡'), expected: [['update:value', '周卡'], ['input', '周卡']] },
+  { name: 'KestroInputBottom', component: KestroInputBottom, props: { value: '' }, listen: ['update:value', 'input'],
+    act: (w) => typeInto(w, 'input', '99'), expected: [['update:value', '99'], ['input', '99']] },
   { name: 'KestroArea', component: KestroArea, props: { value: '' }, listen: ['update:value', 'input'],
     act: (w) => typeInto(w, 'textarea', 'line1\nline2'), expected: [['update:value', 'line1\nline2'], ['input', 'line1\nline2']] },
   { name: 'KestroCheck', component: KestroCheck, props: { isCheck: false }, listen: ['update:isCheck', 'check'],
