@@ -1,0 +1,55 @@
+// The bridge from the IM store to Vue: a MobX reaction writes what a view reads into a shallowRef,
+// and the reaction goes with the component's scope. Nothing of the store is made reactive by Vue.
+import { action, observable, reaction } from 'mobx'
+import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import type { RootStore } from './store/RootStore'
+import { liveImStore } from './slots'
+
+// the slots are plain variables: the box lets views re-read when a session starts or stops
+const current = observable.box<RootStore | null>(null, { deep: false })
+
+const sync = action(() => {
+  const store = liveImStore()
+  if (current.get() !== store) current.set(store)
+})
+
+/**
+ * The root store of the running IM session, or null. Observed: an expression of `useObserved`
+ * that reads it runs again when `refreshImStore` finds another store.
+ */
+export function useImStore(): RootStore | null {
+  // outside a reaction MobX would not let the box be written from a derivation; read the slots first
+  if (!isTracking()) sync()
+  return current.get()
+}
+
+let tracking = 0
+function isTracking(): boolean {
+  return tracking > 0
+}
+
+/** re-reads the slots; pages call it when shown, so a session started meanwhile is picked up */
+export function refreshImStore(): RootStore | null {
+  sync()
+  return current.get()
+}
+
+/**
+ * The value of `expr`, kept up to date by a MobX reaction while the calling scope lives.
+ * `expr` reads the store (through `useImStore()`) and should return plain data or a copy.
+ */
+export function useObserved<T>(expr: () => T): ShallowRef<T> {
+  sync()
+  const tracked = () => {
+    tracking++
+    try {
+      return expr()
+    } finally {
+      tracking--
+    }
+  }
+  const value = shallowRef() as ShallowRef<T>
+  const dispose = reaction(tracked, (next) => { value.value = next }, { fireImmediately: true })
+  if (getCurrentScope()) onScopeDispose(dispose)
+  return value
+}
