@@ -1,6 +1,7 @@
 // A dev server on a free port for the server's own tests.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startDevServer, type DevServerOptions, type RunningDevServer } from './server'
+import { DevState, type MemberKind } from './state'
 
 export interface TestServer {
   running: RunningDevServer
@@ -29,4 +30,27 @@ export function useTestServer(options: DevServerOptions = {}): TestServer {
   }
   box.get = async (path, headers = {}) => (await fetch(box.url(path), { headers })).json() as Promise<Record<string, unknown>>
   return box
+}
+
+export interface StateServer {
+  state: DevState
+  srv: TestServer
+  /** the headers of `signedIn`, signed in anew before each test; empty without one */
+  auth: Record<string, string>
+}
+
+/**
+ * One server on its own state for the file's tests: the state is reset before each test, and the
+ * member named by `signedIn` gets a fresh session in `auth`. Printed lines go to `print` (none by default).
+ */
+export function useStateServer(options: { signedIn?: [MemberKind, number]; print?: (line: string) => void } = {}): StateServer {
+  const state = new DevState()
+  state.print = options.print ?? (() => {})
+  const srv = useTestServer({ test: true, state })
+  const auth: Record<string, string> = {}
+  beforeEach(() => {
+    state.reset()
+    if (options.signedIn) auth.Authorization = state.issueSession('api', ...options.signedIn).token
+  })
+  return { state, srv, auth }
 }

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../seed'
-import { DevState } from '../state'
-import { useTestServer } from '../testServer'
+import { useStateServer } from '../testServer'
 
-const state = new DevState()
-state.print = () => {}
-const srv = useTestServer({ test: true, state })
-
-let auth: Record<string, string>
-beforeEach(() => {
-  state.reset()
-  auth = { Authorization: state.issueSession('api', 'user', DEMO_USER_ID).token }
-})
+const { srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
 type Grant = { id: number; status: number; type: number }
 const grants = async (businessId = '1') =>

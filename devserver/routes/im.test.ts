@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../seed'
-import { DevState } from '../state'
-import { useTestServer } from '../testServer'
+import { useStateServer } from '../testServer'
 
-const state = new DevState()
-state.print = () => {}
-const srv = useTestServer({ test: true, state })
-
-let auth: Record<string, string>
-beforeEach(() => {
-  state.reset()
-  auth = { Authorization: state.issueSession('api', 'user', DEMO_USER_ID).token }
-})
+const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
 const account = (businessId: string, headers = auth) => srv.get(`/api/v1/im/account?business_id=${businessId}`, headers)
 

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../seed'
-import { DevState } from '../state'
-import { useTestServer } from '../testServer'
+import { useStateServer } from '../testServer'
 
-const state = new DevState()
-state.print = () => {}
-const srv = useTestServer({ test: true, state })
-
-let auth: Record<string, string>
-beforeEach(() => {
-  state.reset()
-  auth = { Authorization: state.issueSession('api', 'user', DEMO_USER_ID).token }
-})
+const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
 const words = async (businessId = '1') =>
   ((await srv.get(`/api/v1/keyword/list?business_id=${businessId}&page=1&size=10`, auth)) as { data: { itemList: Array<{ id: number; keyword: string }> } }).data.itemList

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { shop } from '../shop'
-import { DevState } from '../state'
-import { useTestServer } from '../testServer'
+import { useStateServer } from '../testServer'
 
-const state = new DevState()
 const printed: string[] = []
-state.print = (line) => printed.push(line)
-const srv = useTestServer({ test: true, state })
+const { state, srv } = useStateServer({ print: (line) => printed.push(line) })
 
 beforeEach(() => {
-  state.reset()
   printed.length = 0
 })
 

@@ -3,8 +3,8 @@
 import { beforeEach } from 'vitest'
 import { DEMO_BUSINESS_ID } from '../seed'
 import { shop, timeText, type OrderRow } from '../shop'
-import { DevState, type MemberKind } from '../state'
-import { useTestServer } from '../testServer'
+import type { MemberKind } from '../state'
+import { useStateServer } from '../testServer'
 
 export type Reply<T = unknown> = { status: number; msg: string; data: T }
 export type Fields = Record<string, string | number>
@@ -12,14 +12,9 @@ export type Fields = Record<string, string | number>
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
 export function useMerchantServer() {
-  const state = new DevState()
-  state.print = () => {}
-  const srv = useTestServer({ test: true, state })
+  const { state, srv } = useStateServer()
   const tokens = new Map<string, string>()
-  beforeEach(() => {
-    state.reset()
-    tokens.clear()
-  })
+  beforeEach(() => tokens.clear())
 
   const tokenOf = (kind: MemberKind, id: number) => {
     const key = `${kind} ${id}`

@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { request } from 'node:http'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../seed'
 import { shop } from '../shop'
 import { LOCKED_MATERIAL_ID } from '../shopSeed'
-import { DevState } from '../state'
-import { useTestServer } from '../testServer'
+import { useStateServer } from '../testServer'
 
-const state = new DevState()
-state.print = () => {}
-const srv = useTestServer({ test: true, state })
-
-let auth: Record<string, string>
-beforeEach(() => {
-  state.reset()
-  auth = { Authorization: state.issueSession('api', 'user', DEMO_USER_ID).token }
-})
+const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
 type Reply = { status: number; msg: string; data: unknown }
 const post = (path: string, fields: Record<string, string | number>) =>
@@ -122,7 +113,7 @@ describe('wallet payment', () => {
     const id = await order({ pay_type: 'alipay', pay_channel_id: 1 })
     expect(await post('v1/pay/balance', { order_id: id })).toMatchObject({ status: 1, msg: '支付方式与订单不符' })
     state.users.insert({ id: 5, nickname: 'x', mobile: '13900000005', code: '', avatar: '', im_accid: '', im_token: '', register_id: '', money: 100 })
-    auth = { Authorization: state.issueSession('api', 'user', 5).token }
+    auth.Authorization = state.issueSession('api', 'user', 5).token
     expect(await post('v1/pay/balance', { order_id: id })).toMatchObject({ status: 1, msg: '订单不存在' })
   })
 })
