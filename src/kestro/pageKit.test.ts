@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, resetPage } from '@/runtime/pageTesting'
+import { defineComponent } from 'vue'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import type { ApiReply, PagedReply } from './types'
 import { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } from './settle'
 import { useBusy } from './useBusy'
@@ -113,6 +114,24 @@ describe('usePagedList', () => {
     answers[0](pageOf([1], 1))
     await older
     expect(l.list.value).toEqual([{ id: 2 }])
+  })
+
+  it('with gestures, a pull-down reloads page 1 and the bottom asks the next; each reply, a failed one too, stops the pull-down', async () => {
+    const asked: number[] = []
+    const answers: Record<number, ApiReply<PagedReply<Row>> | undefined> = { 1: pageOf([1], 3), 2: reply(1) }
+    let l!: ReturnType<typeof usePagedList<Row>>
+    mountPage(defineComponent({
+      setup() {
+        l = usePagedList<Row>({ fetch: async (p) => { asked.push(p); return answers[p] }, gestures: true })
+        return () => null
+      },
+    }))
+    page.pullDown()
+    await vi.waitFor(() => expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1))
+    page.reachBottom()
+    await vi.waitFor(() => expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(2))
+    expect(asked).toEqual([1, 2])
+    expect(l.list.value).toEqual([{ id: 1 }])
   })
 
   it('a failed reply goes to onFailure and keeps the rows', async () => {

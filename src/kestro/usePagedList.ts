@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import type { ApiReply, PagedReply } from './types'
 
 export interface PagedListOptions<T> {
@@ -6,6 +7,11 @@ export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<ApiReply<PagedReply<T>> | undefined>
   /** a reply that is not a success (the page settles it: toast, report, sign-out) */
   onFailure?: (reply: ApiReply<PagedReply<T>> | undefined) => void
+  /**
+   * the page's own gestures drive the list: pulling down reloads page 1, reaching the bottom asks
+   * the next page, and the pull-down indicator stops when a reply (or none) comes back
+   */
+  gestures?: boolean
 }
 
 /**
@@ -25,6 +31,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     const mine = target === 1 ? ++generation : generation
     loading.value = true
     const reply = await opts.fetch(target)
+    if (opts.gestures) stopPullDownRefresh()
     if (mine !== generation) return false
     loading.value = false
     if (!reply || reply.status !== 0) {
@@ -50,6 +57,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (page.value < total.value) return load(page.value + 1)
     end.value = true
     return Promise.resolve(false)
+  }
+
+  if (opts.gestures) {
+    onPullDownRefresh(() => void reload())
+    onReachBottom(() => void loadMore())
   }
 
   return { list, page, total, end, loading, reload, loadMore }
