@@ -99,6 +99,12 @@ describe('settling a refund-if-miss material', () => {
     expect(money(DEMO_USER_ID)).toBe(100)
   })
 
+  it('a settled material is sold to nobody else, whose refund could no longer come', async () => {
+    await merchant.post('v1/material/receive', { material_id: 7 })
+    const order = await as('user', DEMO_USER_ID).post('v1/order/add', { material_id: 7, coupon_grant_id: 0, real_price: 28, pay_type: 'balance', pay_channel_id: 99 })
+    expect(order).toMatchObject({ status: 1, msg: '此料已结算，无法购买' })
+  })
+
   it('a material without the refund promise cannot be settled', async () => {
     expect(await merchant.post('v1/material/refund', { material_id: LOCKED_MATERIAL_ID })).toMatchObject({ status: 1, msg: '此料不是不中退还料' })
   })
