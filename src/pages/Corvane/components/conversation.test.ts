@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { nav, page, resetPage, mountPage } from '@/runtime/pageTesting'
+import type { ImSession } from '@/imstore'
+import ConversationPage from '../pages/Conversation/index.vue'
+import ConversationList from './ConversationList.vue'
+import { sessionTimeText } from './timeText'
+import { session, setupIm, team, type ImFixture } from './imTestFixture'
+
+let f: ImFixture
+beforeEach(() => {
+  f = setupIm()
+  resetPage()
+})
+
+/** the store learns these sessions and rebuilds its list */
+async function withSessions(list: ImSession[]) {
+  f.client.emit('sessions', list)
+  f.timers.advance(300)
+  await flushPromises()
+  f.timers.advance(300)
+  await flushPromises()
+}
+
+const rowTexts = (w: VueWrapper) => w.findAll('.kestro_im_conversation').map((r) => r.text())
+const touch = (x: number, y = 0) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
+
+describe('conversation rows', () => {
+  it.each([
+    [0, false, null],
+    [99, false, '99'],
+    [100, false, '99+'],
+    [5, true, 'dot'],
+    [0, true, null],
+  ])('unread %s (muted %s) shows %s', async (unread, muted, mark) => {
+    if (muted) f.client.emit('relations', { blackList: [], muteList: [{ account: 'a' }] })
+    await withSessions([session({ id: 'p2p-a', unread })])
+    const w = mount(ConversationList)
+    await nextTick()
+    const badge = w.find('.kestro_im_conversation_badge')
+    const dot = w.find('.kestro_im_conversation_dot')
+    expect(mark === 'dot' ? dot.exists() : badge.exists() ? badge.text() : null).toBe(mark === 'dot' ? true : mark)
+    if (mark === 'dot') expect(badge.exists()).toBe(false)
+  })
+
+  it.each([
+    [{ status: 'sending' }, ''],
+    [{ status: 'sendFailed' }, '[发送失败]'],
+    [{ status: 'refused' }, '[发送失败]'],
+    [{ type: 'notification', body: '' }, ''],
+    [{ type: 'image', body: '' }, '[图片消息]'],
+    [{ type: 'text', body: 'see you' }, 'see you'],
+  ])('a last message %o previews as %j', async (fields, text) => {
+    await withSessions([session({ id: 'p2p-a', lastMsg: { type: 'text', body: 'x', time: 1, status: 'sent', ...fields } })])
+    const w = mount(ConversationList)
+    await nextTick()
+    expect(w.find('.kestro_im_conversation_preview').text()).toBe(text)
+  })
+
+  it('a team without name or picture shows its id as title and its first two characters as initials', async () => {
+    f.client.emit('teams', [team({ teamId: 'T9', name: '' })])
+    await withSessions([session({ id: 'team-T9' })])
+    const w = mount(ConversationList)
+    await nextTick()
+    expect(w.find('.kestro_im_conversation_title').text()).toBe('T9')
+    expect(w.find('.kestro_im_avatar').text()).toBe('T9')
+  })
+
+  it('marks a session whose unread messages mention everybody, until it is read', async () => {
+    const mention = { ext: JSON.stringify({ yxAitMsg: { ait_all: { text: '@所有人', segments: [] } } }) }
+    const plain = { ext: 'not json' }
+    await withSessions([
+      session({ id: 'p2p-a', unread: 1, unreadMsgs: [plain, mention] as never }),
+      session({ id: 'p2p-b', unread: 1, unreadMsgs: [plain] as never }),
+    ])
+    const w = mount(ConversationList)
+    await nextTick()
+    expect(w.findAll('.kestro_im_conversation_mention').map((m) => m.text())).toEqual(['[有人@我]'])
+    await f.root.uiStore.selectSession('p2p-a')
+    await withSessions([])
+    expect(w.findAll('.kestro_im_conversation_mention')).toHaveLength(0)
+  })
+})
+
+describe('conversation list actions', () => {
+  beforeEach(() => withSessions([session({ id: 'p2p-a', updateTime: 2 }), session({ id: 'p2p-b', updateTime: 1 })]))
+
+  it('swiping a second row open closes the first; tapping an open row closes it without opening the chat', async () => {
+    const w = mount(ConversationList)
+    await nextTick()
+    const [a, b] = w.findAll('.kestro_im_conversation')
+    const opened = () => w.findAll('.kestro_im_conversation_open').length
+    await a.trigger('touchstart', touch(200))
+    await a.trigger('touchmove', touch(190))
+    expect(opened()).toBe(0) // under the 20 px threshold: stays closed
+    await a.trigger('touchmove', touch(170))
+    expect(w.findAll('.kestro_im_conversation')[0].find('.kestro_im_conversation_open').exists()).toBe(true)
+    await b.trigger('touchstart', touch(200))
+    await b.trigger('touchmove', touch(150))
+    expect(opened()).toBe(1)
+    expect(w.findAll('.kestro_im_conversation')[1].find('.kestro_im_conversation_open').exists()).toBe(true)
+    await w.findAll('.kestro_im_conversation')[1].trigger('click')
+    expect(opened()).toBe(0)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a tap selects the session, then opens the chat; a second tap meanwhile does nothing', async () => {
+    await withSessions([session({ id: 'p2p-b', unread: 3, updateTime: 1 })])
+    const reset = f.client.defer('resetSessionUnreadCount')
+    const w = mount(ConversationList)
+    await nextTick()
+    await w.findAll('.kestro_im_conversation')[1].trigger('click')
+    await w.findAll('.kestro_im_conversation')[0].trigger('click')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    reset.resolve(undefined as never)
+    await flushPromises()
+    expect(f.root.uiStore.selectedSession).toBe('p2p-b')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/Corvane/pages/Chat/index')
+  })
+
+  it('a failed selection shows a toast and opens nothing', async () => {
+    await withSessions([session({ id: 'p2p-a', unread: 2, updateTime: 2 })])
+    f.client.fails('resetSessionUnreadCount', new Error('offline'))
+    const w = mount(ConversationList)
+    await nextTick()
+    await w.findAll('.kestro_im_conversation')[0].trigger('click')
+    await flushPromises()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(f.t.feedback.toast.calls.at(-1)?.[0]).toEqual({ title: '选择会话失败', icon: 'error' })
+  })
+
+  it('pins, unpins and deletes through the service, with a toast on each failure', async () => {
+    const w = mount(ConversationList)
+    await nextTick()
+    const buttons = () => w.findAll('.kestro_im_conversation')[0]
+    expect(buttons().find('.kestro_im_conversation_pin').text()).toBe('置顶消息')
+    await buttons().find('.kestro_im_conversation_pin').trigger('click')
+    await flushPromises()
+    expect(f.client.callsOf('addStickTopSession')).toEqual([[{ id: 'p2p-a' }]])
+    f.timers.advance(300)
+    await flushPromises()
+    expect(buttons().find('.kestro_im_conversation_pin').text()).toBe('取消置顶')
+
+    f.client.fails('deleteStickTopSession', new Error('no'))
+    await buttons().find('.kestro_im_conversation_pin').trigger('click')
+    await flushPromises()
+    expect(f.t.feedback.toast.calls.at(-1)?.[0]).toEqual({ title: '取消置顶失败', icon: 'error' })
+
+    f.client.fails('deleteSession', new Error('no'))
+    await buttons().find('.kestro_im_conversation_delete').trigger('click')
+    await flushPromises()
+    expect(f.t.feedback.toast.calls.at(-1)?.[0]).toEqual({ title: '删除会话失败', icon: 'error' })
+    expect(rowTexts(w)).toHaveLength(2)
+
+    await w.findAll('.kestro_im_conversation')[1].find('.kestro_im_conversation_delete').trigger('click')
+    await flushPromises()
+    expect(f.client.callsOf('deleteSession').at(-1)).toEqual([{ id: 'p2p-b', isSyncToServer: true }])
+    f.timers.advance(300)
+    await flushPromises()
+    expect(rowTexts(w)).toHaveLength(1)
+  })
+})
+
+describe('conversation page', () => {
+  it('shows the empty state without a session, and unselects the chat each time it is shown', async () => {
+    const w = mountPage(ConversationPage)
+    expect(w.text()).toContain('暂无会话')
+    await f.root.uiStore.selectSession('p2p-a')
+    page.show()
+    expect(f.root.uiStore.selectedSession).toBe('')
+  })
+})
+
+describe('sessionTimeText', () => {
+  const now = new Date(2026, 5, 15, 9, 30).getTime()
+  it.each([
+    [new Date(2026, 5, 15, 0, 1), '00:01'],
+    [new Date(2026, 5, 14, 23, 59), '06-14 23:59'],
+    [new Date(2025, 11, 31, 8, 5), '2025-12-31 08:05'],
+  ])('%s -> %s', (time, text) => expect(sessionTimeText(time.getTime(), now)).toBe(text))
+  it('is empty without a time', () => expect(sessionTimeText(0, now)).toBe(''))
+})
