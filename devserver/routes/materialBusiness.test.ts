@@ -110,6 +110,16 @@ describe('settling a refund-if-miss material', () => {
   })
 })
 
+describe('the merchant\'s package detail', () => {
+  it('shows its own package with the materials on sale in it; another merchant\'s reads as missing', async () => {
+    const info = await merchant.get('v1/package/info', { material_id: 40 })
+    expect(info).toMatchObject({ status: 0, data: { title: '七日包时套餐', duration: 7, is_pay: 0 } })
+    const rows = await merchant.get<{ itemList: Array<{ id: number }> }>('v1/package/material', { material_id: 40 })
+    expect(rows.data.itemList.map((m) => m.id)).toEqual([LOCKED_MATERIAL_ID, 6, 7])
+    expect(await merchant.get('v1/package/info', { material_id: 52 })).toMatchObject({ status: 1, msg: '料不存在' })
+  })
+})
+
 describe('pushes', () => {
   it('a plain push twice per material, a global push once a day', async () => {
     const push = (id: number, type: number) => merchant.post('v1/material/push', { material_id: id, push_type: type })

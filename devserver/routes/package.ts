@@ -4,9 +4,19 @@ import type { ApiRouter } from '../router'
 import { isReply, materialView, shop, userOf, type MaterialRow } from '../shop'
 import { visibleMaterial } from './material'
 import type { RequestContext } from '../router'
-import { merchantOf } from '../merchant'
+import { merchantOf, ownMaterial } from '../merchant'
+
+/** whose purchases "is_pay" tells: a merchant looking at its own package has bought nothing */
+const buyerId = (ctx: RequestContext) => (ctx.session?.kind === 'user' ? ctx.session.id : 0)
 
 function packageOf(ctx: RequestContext, use: (pack: MaterialRow) => ApiReply): ApiReply {
+  // a merchant opens its own packages from its goods list
+  if (ctx.session?.kind === 'business') {
+    const merchant = merchantOf(ctx)
+    const own = isReply(merchant) ? merchant : ownMaterial(shop(ctx.state), merchant, ctx.fields)
+    if (isReply(own)) return own
+    return own.type === 2 ? use(own) : fail('套餐不存在')
+  }
   const user = userOf(ctx)
   if (isReply(user)) return user
   const pack = visibleMaterial(shop(ctx.state), user, ctx.fields)
@@ -16,7 +26,7 @@ function packageOf(ctx: RequestContext, use: (pack: MaterialRow) => ApiReply): A
 
 export function register(r: ApiRouter): void {
   r.get('api', 'v1/package/info', (ctx) => packageOf(ctx, (pack) => {
-    const view = materialView(shop(ctx.state), ctx.session!.id, pack)
+    const view = materialView(shop(ctx.state), buyerId(ctx), pack)
     return ok({ ...view, package_logo: pack.package_logo ?? '', duration: pack.duration ?? 0 })
   }), { session: true })
 
@@ -24,7 +34,7 @@ export function register(r: ApiRouter): void {
     const s = shop(ctx.state)
     const rows = (pack.package_materials ?? []).flatMap((id) => {
       const m = s.materials.get(id)
-      return m && m.status === 1 ? [materialView(s, ctx.session!.id, m)] : []
+      return m && m.status === 1 ? [materialView(s, buyerId(ctx), m)] : []
     })
     return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
   }), { session: true })
