@@ -12,6 +12,7 @@ import * as keyword from './keyword'
 import * as login from './login'
 import * as material from './material'
 import * as materialBusiness from './materialBusiness'
+import * as materialEdit from './materialEdit'
 import * as materialSync from './materialSync'
 import * as notice from './notice'
 import * as order from './order'
@@ -30,7 +31,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   config, error, im, push, update, upload,
   sms, login, user, business, businessFans, material, packageRoutes, couponGrant, keyword, notice, paymentConfig, order, pay, demoImage,
   // the merchant's side
-  materialBusiness, refund, businessAffiliation, materialSync, syncBusiness,
+  materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
 ]
 
 export function createApiRouter(): ApiRouter {

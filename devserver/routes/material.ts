@@ -4,6 +4,7 @@ import { fail, ok, pageOf, type ApiReply } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
 import { recordBrowse } from '../merchant'
+import { withOwnerRead } from './materialEdit'
 import { canRead, hasBought, idOf, isReply, materialView, shop, userOf, type MaterialRow, type Shop } from '../shop'
 
 /** chips of the home page's filter, sent as "pattern" */
@@ -75,19 +76,19 @@ export function register(r: ApiRouter): void {
     return ok(materialView(s, user.id, material))
   }, { session: true })
 
-  r.get('api', 'v1/material/introduction_image', (ctx) => {
+  r.get('api', 'v1/material/introduction_image', withOwnerRead('v1/material/introduction_image', (ctx) => {
     const user = userOf(ctx)
     if (isReply(user)) return user
     const material = visibleMaterial(shop(ctx.state), user, ctx.fields)
     return isReply(material) ? material : ok(material.introduction_images.map((url) => ({ url })))
-  }, { session: true })
+  }), { session: true })
 
-  r.get('api', 'v1/material/content', (ctx) => paidPart(ctx, (m) => m.content), { session: true })
+  r.get('api', 'v1/material/content', withOwnerRead('v1/material/content', (ctx) => paidPart(ctx, (m) => m.content)), { session: true })
 
-  r.get('api', 'v1/material/pay_image', (ctx) => paidPart(ctx, (m) => m.pay_images.map((url) => ({ url }))), { session: true })
+  r.get('api', 'v1/material/pay_image', withOwnerRead('v1/material/pay_image', (ctx) => paidPart(ctx, (m) => m.pay_images.map((url) => ({ url })))), { session: true })
 
-  r.get('api', 'v1/material/append_list', (ctx) => paidPart(ctx, (m, s) => s.appends.list()
+  r.get('api', 'v1/material/append_list', withOwnerRead('v1/material/append_list', (ctx) => paidPart(ctx, (m, s) => s.appends.list()
     .filter((a) => a.material_id === m.id)
     .sort((a, b) => b.append_time.localeCompare(a.append_time) || b.id - a.id)
-    .map((a) => ({ append_id: a.id, append_time: a.append_time, append_content: a.append_content, append_image: a.append_image ?? [] }))), { session: true })
+    .map((a) => ({ append_id: a.id, append_time: a.append_time, append_content: a.append_content, append_image: a.append_image ?? [] })))), { session: true })
 }
