@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/runtime'
+import { decodeQueryValue } from '@/kestro'
 import type { IconEntry } from '@/components'
 
 /** a purchase ("v1/order/material") or view ("v1/material/browse_list") row */
@@ -37,19 +38,11 @@ export const RESULT_LOCAL = [
 
 export const PUSH_ITEMS = ['普通推送(2次)', '全局推送(每日限1次)']
 
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** the material id as a number (0 when absent) and the goods-list position as the link gave it (0 when absent) */
 export function readQuery(query: PageQuery): { materialId: number; index: string | number } {
-  const id = query.material_id === undefined ? 0 : Number(decoded(String(query.material_id)))
+  const id = query.material_id === undefined ? 0 : Number(decodeQueryValue(String(query.material_id)))
   return {
     materialId: Number.isFinite(id) ? id : 0,
-    index: query.index === undefined ? 0 : decoded(String(query.index)),
+    index: query.index === undefined ? 0 : decodeQueryValue(String(query.index)),
   }
 }

@@ -52,12 +52,6 @@ export interface VerificationStatus {
 export const isVerified = (s: VerificationStatus | null | undefined) =>
   !!s && Number(s.isRealName) === 1 && Number(s.isAccount) === 1 && Number(s.isMobile) === 1
 
+
 /** query values arrive as the link wrote them */
-export function decodeQuery(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeQueryValue as decodeQuery } from '@/kestro'
