@@ -110,13 +110,14 @@ export function stackOf(page: Page): Promise<PageInfo[]> {
   return page.evaluate(() => (window as unknown as { __veltrano?: { pages(): PageInfo[] } }).__veltrano?.pages() ?? [])
 }
 
-/** waits until `route` is the top page and shows */
+/** waits until `route` is the top page, shows and is ready */
 export async function waitForTopPage(page: Page, route: string): Promise<void> {
   await page.waitForFunction((want) => {
     const pages = (window as unknown as { __veltrano?: { pages(): PageInfo[] } }).__veltrano?.pages() ?? []
     return pages.length > 0 && pages[pages.length - 1].route === want
   }, route)
-  await pageElement(page, route).waitFor({ state: 'visible' })
+  // the shell marks a page once its component has mounted and had its load and show
+  await page.locator(`.kestro_page[data-route="${route}"][data-page-ready]`).waitFor({ state: 'visible' })
 }
 
 /** opens the app at a hash route such as "/pages/client/index/detail?id=5" and waits for that page */

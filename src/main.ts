@@ -1,13 +1,21 @@
 import { createRuntimeApp } from '@/runtime'
+import { firstPageReady } from '@/runtime/shell/ready'
 import App from './App.vue'
 import { manifest } from './manifest'
 import { installPermissionStore } from './store'
 import { setCheckAppUpdate } from './kestro/seams'
 import { installImSession } from './imstore/install'
 import { installImSlots } from './imstore/slots'
+import EntryPage from './pages/client/index/index.vue'
 
-// the update dialogs and downloads are needed only once the server names a newer version
+// the entry page comes with the app's own code: one fetch less before the first page
+const entryRoute = manifest.routes.find((r) => r.entry)
+if (entryRoute) entryRoute.load = () => Promise.resolve({ default: EntryPage })
+
+// the update dialogs and downloads are fetched when an update check has an answer, after the first
+// page is there (or a while later, should that page never come)
 setCheckAppUpdate(async (info) => {
+  await Promise.race([firstPageReady(), new Promise((resolve) => setTimeout(resolve, 3000))])
   const { checkAppUpdate } = await import('./kestro/appUpdate')
   await checkAppUpdate(info)
 })

@@ -123,6 +123,16 @@ describe('http download', () => {
     expect((err as HttpError).kind).toBe('abort')
     expect(task.state).toBe('aborted')
   })
+
+  it('an abort asked for before the download starts rejects with kind "abort" and ends "aborted"', async () => {
+    const task = client().download({ url: `${origin}/file` })
+    const states: string[] = []
+    task.onProgress(() => states.push(task.state))
+    task.abort()
+    const err = await task.result.catch((e: unknown) => e)
+    expect((err as HttpError).kind).toBe('abort')
+    expect([task.state, states]).toEqual(['aborted', ['aborted']])
+  })
 })
 
 describe('http upload', () => {

@@ -291,3 +291,23 @@ describe('components inside a page', () => {
     expect(events).toEqual(['load', 'child scroll'])
   })
 })
+
+describe('page readiness marker', () => {
+  it('a page is marked ready only once its component has mounted, after its load and show', async () => {
+    let release: () => void = () => {}
+    const slow: RouteEntry = {
+      path: 'pages/slow/slow',
+      load: () => new Promise((resolve) => { release = () => resolve({ default: PlaceholderPage }) }),
+    }
+    await startApp({ manifest: testManifest([slow]) })
+    expect(log).toEqual(['home setup', 'home load {}', 'home show'])
+    expect($('.kestro_page[data-route="/pages/home/home"]')?.hasAttribute('data-page-ready')).toBe(true)
+
+    const opened = navigateTo('/pages/slow/slow')
+    await settle()
+    expect($('.kestro_page[data-route="/pages/slow/slow"]')).toBeNull()
+    release()
+    await opened
+    expect($('.kestro_page[data-route="/pages/slow/slow"]')?.hasAttribute('data-page-ready')).toBe(true)
+  })
+})
