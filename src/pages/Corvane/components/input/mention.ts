@@ -1,6 +1,6 @@
 // The entry text's mentions and emoji: picks, the mention extension of an outgoing text, the team's
 // mention-all rule and the member order of the mention list.
-import { aitAllAccount, type AitMention, type ImTeam, type ImTeamMember, type MessageExt } from '@/imstore'
+import { aitAllAccount, type AitMention, type ImMessage, type ImTeam, type ImTeamMember, type MessageExt } from '@/imstore'
 import { emojiIconTable } from '../emoji'
 
 /** whom the entry text mentions: an account (or "ait_all") and the name written after "@" */
@@ -10,6 +10,18 @@ export interface MentionPick {
 }
 
 export type { AitMention }
+
+/** an emoji of the panel: its text and its icon name */
+export interface EmojiPick {
+  key: string
+  type: string
+}
+
+/** a quoted message, or the marker record whose "idClient" is "noFind" */
+export type ReplyTarget = Partial<ImMessage> & { idClient: string }
+
+/** the chat page's map from a message's "idClient" to what it quotes */
+export type ReplyMsgsMap = Record<string, ReplyTarget | undefined> | Map<string, ReplyTarget>
 
 /** the picks with an earlier pick of the same account replaced by the new one at the end */
 export function addPick(picks: readonly MentionPick[], pick: MentionPick): MentionPick[] {
