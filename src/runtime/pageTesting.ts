@@ -75,7 +75,8 @@ export function openPage<C extends Component>(component: C, query: PageQuery = {
 }
 
 function fire(name: PageHookName, ...args: unknown[]) {
-  router?.fire(current(), name, ...args)
+  const p = current()
+  router!.fire(p, name, ...args)
 }
 
 /** the lifecycle of the page under test, fired as the runtime would */
