@@ -73,3 +73,15 @@ export type * from './types'
 export interface KestroToastHandle {
   showToast(text: string, callback?: () => void): void
 }
+
+// merchant list components
+export { default as KestroMaterial } from './KestroMaterial/KestroMaterial.vue'
+export { default as KestroMaterial3 } from './KestroMaterial3/KestroMaterial3.vue'
+export { default as KestroItem2 } from './KestroItem2/KestroItem2.vue'
+export { default as KestroAccount1 } from './KestroAccount1/KestroAccount1.vue'
+export { default as KestroArea1 } from './KestroArea1/KestroArea1.vue'
+export { default as KestroNotice } from './KestroNotice/KestroNotice.vue'
+export { default as KestroFansOrder } from './KestroFansOrder/KestroFansOrder.vue'
+export { default as KestroSale } from './KestroSale/KestroSale.vue'
+export { default as KestroInvite } from './KestroInvite/KestroInvite.vue'
+export { default as KestroRecord } from './KestroRecord/KestroRecord.vue'
