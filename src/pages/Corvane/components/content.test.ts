@@ -157,7 +157,7 @@ describe('message-g2', () => {
     const toCallPage = vi.fn()
     setImCallKit({ toCallPage })
     f.root.userStore.addUsers([card('peer', 'Pat')])
-    const w = mount(MessageG2, { props: { msg: msg({ type: 'g2', from: 'me', to: 'peer', attach: { type: 1, status: 2, durations: [{ duration: 0 }] } }) } })
+    const w = mount(MessageG2, { props: { msg: msg({ type: 'g2', from: 'me', to: 'peer', attach: { type: 1, status: 2, durations: [{ duration: 0 }] } as never }) } })
     expect(w.text()).toBe('已取消')
     expect(w.find('img').attributes('data-icon')).toBe('icon-yuyin8')
     await w.trigger('click')
