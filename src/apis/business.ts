@@ -5,3 +5,4 @@ export const apiBusinessInfo = <T = unknown>(data?: ApiData) => request<T>({ url
 export const apiBusinessStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/status', method: 'get', data })
 export const apiBusinessList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/list', method: 'get', data })
 export const apiBusinessEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/edit', method: 'post', data })
+export const apiBusinessAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/add', method: 'post', data })

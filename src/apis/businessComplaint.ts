@@ -1,0 +1,4 @@
+import { request } from '@/kestro/request'
+import type { ApiData } from '@/kestro/types'
+
+export const apiBusinessComplaintAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_complaint/add', method: 'post', data })
