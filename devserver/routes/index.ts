@@ -2,6 +2,7 @@
 import { ApiRouter } from '../router'
 import * as business from './business'
 import * as businessAffiliation from './businessAffiliation'
+import * as businessComplaint from './businessComplaint'
 import * as businessFans from './businessFans'
 import * as config from './config'
 import * as couponGrant from './couponGrant'
@@ -32,6 +33,8 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   sms, login, user, business, businessFans, material, packageRoutes, couponGrant, keyword, notice, paymentConfig, order, pay, demoImage,
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
+  // the user's account pages
+  businessComplaint,
 ]
 
 export function createApiRouter(): ApiRouter {
