@@ -7,5 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the built app is served from any folder of the dev server, so links stay relative
   base: './',
-  build: { outDir: 'dist', assetsDir: 'assets' },
+  // the app's files sit beside it on the device, so fetching a page's imports as it meets them costs
+  // little, while the preload lists of every route would weigh on the first page
+  build: { outDir: 'dist', assetsDir: 'assets', modulePreload: false },
 })
