@@ -11,3 +11,6 @@ export const apiBusinessFansUser = <T = unknown>(data?: ApiData) => request<T>({
 export const apiBusinessFansDefault = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/default', method: 'post', data })
 export const apiBusinessFansDelete = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/delete', method: 'post', data })
 export const apiBusinessFansAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/add', method: 'post', data })
+export const apiBusinessFansCount = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/count', method: 'get', data })
+export const apiBusinessFansBusinessPromote = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/business_promote', method: 'get', data })
+export const apiBusinessFansEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_fans/edit', method: 'post', data })
