@@ -1,9 +1,13 @@
 // Merchants as users see them: one record, or a search by name.
 import { fail, ok, pageOf } from '../envelope'
-import type { ApiRouter } from '../router'
+import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { idOf, isReply } from '../shop'
 import { merchantOf } from '../merchant'
+import { userOf } from '../shop'
+import { Table, type DevState } from '../state'
+import { timeText } from '../time'
+import { isMobile, useSmsCode } from './sms'
 
 /** what a user may see of a merchant: no phone, no IM token */
 export function merchantView(b: BusinessRow) {
@@ -44,4 +48,46 @@ export function register(r: ApiRouter): void {
     const flag = (value: unknown) => (value === 1 || value === '1' ? 1 : 0)
     return ok({ isAccount: flag(merchant.isAccount), isRealName: flag(merchant.isRealName), isMobile: merchant.phone ? 1 : 0 })
   }, { session: true })
+
+  r.post('api', 'v1/business/add', applyAsMerchant, { session: true })
+}
+
+// ---------- a user's application to become a merchant ----------
+
+export const SHOP_NAME_MAX = 7
+
+export interface MerchantApplication {
+  id: number
+  user_id: number
+  type: number
+  username: string
+  wx_number: string
+  phone: string
+  /** 0 waiting for the staff's review */
+  status: 0
+  create_time: string
+}
+
+/** the applications the platform's staff review */
+export function merchantApplications(state: DevState): Table<MerchantApplication> {
+  return state.area('merchantApplication', () => new Table<MerchantApplication>())
+}
+
+function applyAsMerchant(ctx: RequestContext) {
+  const user = userOf(ctx)
+  if (isReply(user)) return user
+  const { fields, state } = ctx
+  const username = (fields.username ?? '').trim()
+  const wxNumber = (fields.wx_number ?? '').trim()
+  const phone = (fields.phone ?? '').trim()
+  const code = (fields.code ?? '').trim()
+  if (!username || !wxNumber || !phone || !code) return fail('内容不能为空')
+  if ([...username].length > SHOP_NAME_MAX) return fail(`店铺名称不能超过${SHOP_NAME_MAX}个字`)
+  if (!isMobile(phone)) return fail('手机号码不正确')
+  const refusal = useSmsCode(state, phone, code)
+  if (refusal) return fail(refusal)
+  merchantApplications(state).insert({
+    user_id: user.id, type: 1, username, wx_number: wxNumber, phone, status: 0, create_time: timeText(),
+  })
+  return ok(null, '申请成功')
 }
