@@ -162,6 +162,21 @@ describe('reply', () => {
     expect(w.find('.kestro_input_reply').exists()).toBe(false)
   })
 
+  it('re-editing the store\'s own recall placeholder sends the text again with its mention', async () => {
+    f.root.userStore.addUsers([card('a1', 'Ann')])
+    f.root.teamMemberStore.addTeamMember('t1', [member('a1')])
+    const ext = { yxAitMsg: { a1: { text: '@Ann', segments: [{ start: 0, end: 4, broken: false }] } } }
+    const sent = await f.root.msgStore.sendTextMsgActive({ scene: 'team', to: 't1', body: '@Ann see you', ext })
+    await f.root.msgStore.reCallMsgActive(sent)
+    const placeholderMsg = f.root.msgStore.getMsg('team-t1').find((m) => m.idClient === `reCall-${sent.idClient}`)!
+    const w = mountInput({ scene: 'team', to: 't1' })
+    f.t.bus.emit('onReEditMsg', placeholderMsg)
+    await w.vm.$nextTick()
+    expect(field(w).element.value).toBe('@Ann see you')
+    await pressSend(w)
+    expect(sentTexts()[1]).toEqual({ body: '@Ann see you', ext })
+  })
+
   it('a quote that cannot be found shows as recalled or deleted', async () => {
     const w = mountInput({ replyMsgsMap: new Map([['reCall-c9', { idClient: 'noFind' }]]) })
     f.t.bus.emit('onReEditMsg', recallPlaceholder('again', {}))
