@@ -9,3 +9,4 @@ export const apiBusinessAdd = <T = unknown>(data?: ApiData) => request<T>({ url:
 export const apiBusinessRate = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/rate', method: 'get', data })
 export const apiBusinessStatic = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/static', method: 'get', data })
 export const apiBusinessSale = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/sale', method: 'get', data })
+export const apiBusinessAuthor = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/author', method: 'post', data })

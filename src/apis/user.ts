@@ -5,3 +5,4 @@ export const apiUserInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v
 export const apiUserMoney = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/money', method: 'get', data })
 export const apiUserStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/status', method: 'get', data })
 export const apiUserBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/business', method: 'get', data })
+export const apiUserAuthor = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/author', method: 'post', data })
