@@ -4,6 +4,7 @@ import * as business from './business'
 import * as businessAffiliation from './businessAffiliation'
 import * as businessComplaint from './businessComplaint'
 import * as businessFans from './businessFans'
+import * as businessUserInvite from './businessUserInvite'
 import * as config from './config'
 import * as couponGrant from './couponGrant'
 import * as demoImage from './demoImage'
@@ -34,7 +35,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
   // the user's account pages
-  businessComplaint,
+  businessComplaint, businessUserInvite,
 ]
 
 export function createApiRouter(): ApiRouter {
