@@ -6,3 +6,4 @@ export const apiUserMoney = <T = unknown>(data?: ApiData) => request<T>({ url: '
 export const apiUserStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/status', method: 'get', data })
 export const apiUserBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/business', method: 'get', data })
 export const apiUserAuthor = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/author', method: 'post', data })
+export const apiUserMobile = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/mobile', method: 'post', data })
