@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { resetPage, nav } from '@/runtime/pageTesting'
 import type { ImMessage } from '@/imstore'
@@ -14,6 +14,8 @@ import { callDurationText, fileIcon } from './contentTexts'
 import { setImCallKit } from './imHelpers'
 import { card, msg, setupIm, type ImFixture } from './imTestFixture'
 import { relativeTimeText } from './timeText'
+
+enableAutoUnmount(afterEach)
 
 let f: ImFixture
 beforeEach(() => {

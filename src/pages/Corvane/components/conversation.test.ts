@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { nav, page, resetPage, mountPage } from '@/runtime/pageTesting'
 import type { ImSession } from '@/imstore'
@@ -7,6 +7,8 @@ import ConversationPage from '../pages/Conversation/index.vue'
 import ConversationList from './ConversationList.vue'
 import { sessionTimeText } from './timeText'
 import { session, setupIm, team, type ImFixture } from './imTestFixture'
+
+enableAutoUnmount(afterEach)
 
 let f: ImFixture
 beforeEach(() => {

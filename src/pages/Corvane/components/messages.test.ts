@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import { resetPage, nav } from '@/runtime/pageTesting'
 import type { ImMessage } from '@/imstore'
 import MessageBubble from './MessageBubble.vue'
@@ -8,6 +8,8 @@ import MessageList from './MessageList.vue'
 import { bubbleMenu } from './bubbleMenu'
 import { popoverPlacement } from './popoverPlacement'
 import { card, msg, setupIm, type ImFixture } from './imTestFixture'
+
+enableAutoUnmount(afterEach)
 
 let f: ImFixture
 let heard: Array<[string, unknown]>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { resetPage, nav } from '@/runtime/pageTesting'
 import { clearImSlots } from '@/imstore/slots'
@@ -12,6 +12,8 @@ import { avatarColorKey, avatarColors } from './avatarColor'
 import { emojiIconTable } from './emoji'
 import { imIconNames, imIconTable } from './imIcons'
 import { card, setupIm, type ImFixture } from './imTestFixture'
+
+enableAutoUnmount(afterEach)
 
 let f: ImFixture
 beforeEach(() => {

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import type { ImMessage } from '@/imstore'
+import ChatPage from '../pages/Chat/index.vue'
+import { card, msg, setupIm, team, type ImFixture } from './imTestFixture'
+
+enableAutoUnmount(afterEach)
+
+let f: ImFixture
+let bottoms: number
+beforeEach(() => {
+  f = setupIm()
+  resetPage()
+  bottoms = 0
+  f.t.bus.on('onScrollBottom', () => { bottoms++ })
+})
+
+const stubs = { MessageInput: true }
+async function openChat(sessionId: string): Promise<VueWrapper> {
+  await f.root.uiStore.selectSession(sessionId)
+  const w = mountPage(ChatPage, { global: { stubs } })
+  page.open()
+  await flushPromises()
+  return w
+}
+const connect = async () => {
+  f.client.emit('logined', { account: 'me' })
+  await flushPromises()
+}
+const many = (n: number, fields: Partial<ImMessage> = {}) => Array.from({ length: n }, () => msg(fields))
+const historyAsks = () => f.client.callsOf('getHistoryMsgs').map(([q]) => q)
+
+describe('chat page history', () => {
+  it('a full first page leaves "查看更多"; a short one ends the history, and a reconnection then loads nothing', async () => {
+    f.client.returns('getHistoryMsgs', many(15))
+    const w = await openChat('p2p-peer')
+    await connect()
+    expect(historyAsks()).toMatchObject([{ scene: 'p2p', to: 'peer', limit: 15 }])
+    expect(w.find('.kestro_im_message_more').text()).toBe('查看更多')
+
+    f.client.returns('getHistoryMsgs', many(14))
+    await w.find('.kestro_im_message_more').trigger('click')
+    await flushPromises()
+    const oldest = f.root.msgStore.getMsg('p2p-peer')[0]
+    expect(historyAsks()[1]).toMatchObject({ limit: 15 })
+    expect(w.find('.kestro_im_message_more').text()).toBe('没有更多了')
+    expect(oldest).toBeTruthy()
+
+    f.client.emit('disconnect', {})
+    await connect()
+    expect(historyAsks()).toHaveLength(2)
+  })
+
+  it('loads when the connection comes up after opening, and scrolls to the bottom once', async () => {
+    await openChat('p2p-peer')
+    expect(historyAsks()).toHaveLength(0)
+    await connect()
+    expect(historyAsks()).toHaveLength(1)
+    expect(bottoms).toBe(1)
+  })
+
+  it('a failed request shows nothing and lets the next one through', async () => {
+    f.client.fails('getHistoryMsgs', new Error('offline'))
+    f.root.msgStore.addMsg('p2p-peer', [msg()])
+    const w = await openChat('p2p-peer')
+    await connect()
+    await w.find('.kestro_im_message_more').trigger('click')
+    await flushPromises()
+    expect(historyAsks()).toHaveLength(2)
+  })
+})
+
+describe('chat page title', () => {
+  it.each([
+    ['p2p-peer', () => f.root.userStore.addUsers([card('peer', 'Pat')]), 'Pat'],
+    ['team-T1', () => f.client.emit('teams', [team({ teamId: 'T1', name: '群', memberNum: 12 })]), '群(12)'],
+    ['team-T2', () => undefined, '(0)'],
+  ])('%s is titled after its peer', async (id, prepare, title) => {
+    prepare()
+    const w = await openChat(id)
+    expect(w.find('.kestro_im_nav_title').text()).toBe(title)
+  })
+
+  it('follows the store once shown', async () => {
+    const w = await openChat('p2p-peer')
+    f.root.userStore.addUsers([card('peer', 'Later')])
+    await flushPromises()
+    expect(w.find('.kestro_im_nav_title').text()).toBe('Later')
+  })
+})
+
+describe('chat page quotes', () => {
+  const quoting = (ref: Record<string, unknown>) => msg({ ext: JSON.stringify({ yxReplyMsg: ref }) })
+
+  it('two replies to a message outside the list both show it once fetched; an incomplete reference asks nothing', async () => {
+    const ref = { idClient: 'old', scene: 'p2p', from: 'peer', to: 'me', idServer: 'S-old', time: 5 }
+    const a = quoting(ref)
+    const b = quoting(ref)
+    const c = quoting({ ...ref, idClient: 'gone', idServer: '' })
+    f.client.returns('getMsgsByIdServer', [msg({ idClient: 'old', idServer: 'S-old', body: 'the original' })])
+    f.root.msgStore.addMsg('p2p-peer', [a, b, c])
+    const w = await openChat('p2p-peer')
+    const asks = f.client.callsOf('getMsgsByIdServer')
+    expect(asks).toHaveLength(1)
+    expect(asks[0][0].reqMsgs).toEqual([{ scene: 'p2p', from: 'peer', to: 'me', idServer: 'S-old', time: 5 }])
+    const quotes = w.findAll('.kestro_im_reply').map((q) => q.text())
+    expect(quotes).toEqual(['|peer:theoriginal', '|peer:theoriginal', '该消息已撤回或删除'])
+  })
+
+  it('a failed fetch leaves the quotes not found', async () => {
+    f.client.fails('getMsgsByIdServer', new Error('no'))
+    f.root.msgStore.addMsg('p2p-peer', [quoting({ idClient: 'x', scene: 'p2p', from: 'peer', to: 'me', idServer: 'S1', time: 1 })])
+    const w = await openChat('p2p-peer')
+    expect(w.find('.kestro_im_reply').text()).toBe('该消息已撤回或删除')
+  })
+})
+
+describe('chat page events', () => {
+  it.each([
+    ['the dismissal of another team', (): void => f.client.emit('dismissTeam', { teamId: 'T9' }), 0],
+    ['the removal of other members', (): void => f.client.emit('removeTeamMembers', { team: team({ teamId: 'T1' }), accounts: ['ann'] }), 0],
+    ['the dismissal of this team', (): void => f.client.emit('dismissTeam', { teamId: 'T1' }), 1],
+    ['the own removal', (): void => f.client.emit('removeTeamMembers', { team: team({ teamId: 'T1' }), accounts: ['me'] }), 1],
+  ])('%s shows %s dialogs', async (_what, raise, dialogs) => {
+    f.t.feedback.modal.returns('confirm')
+    await openChat('team-T1')
+    raise()
+    await flushPromises()
+    expect(f.t.feedback.modal.calls).toHaveLength(dialogs)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(dialogs)
+  })
+
+  it('the own removal says so, with a confirm button only', async () => {
+    await openChat('team-T1')
+    f.client.emit('removeTeamMembers', { team: team({ teamId: 'T1' }), accounts: ['me'] })
+    expect(f.t.feedback.modal.calls[0][0]).toEqual({ content: '您已离开群组', showCancel: false })
+  })
+
+  it('a new message of another session also scrolls to the bottom', async () => {
+    await openChat('p2p-peer')
+    const before = bottoms
+    f.client.emit('msg', msg({ sessionId: 'p2p-other', to: 'other' }))
+    expect(bottoms).toBe(before + 1)
+  })
+
+  it.each([[5, 1], [6, 0]])('a change to %s messages hides the keyboard %s times', async (count, hides) => {
+    f.root.msgStore.addMsg('p2p-peer', many(count - 1))
+    await openChat('p2p-peer')
+    const before = f.t.keyboard.hide.calls.length
+    f.root.msgStore.addMsg('p2p-peer', many(1))
+    await flushPromises()
+    expect(f.t.keyboard.hide.calls.length - before).toBe(hides)
+  })
+
+})
+
+describe('recall in the chat', () => {
+  it('a recalled own text offers "重新编辑" for 120000 ms, then the plain recall line', async () => {
+    const w = await openChat('p2p-peer')
+    const sent = await f.root.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'peer', body: 'oops' })
+    await f.root.msgStore.reCallMsgActive(sent)
+    await flushPromises()
+    expect(w.text()).toContain('此消息已撤回 重新编辑')
+    f.timers.advance(120000)
+    await flushPromises()
+    expect(w.text()).not.toContain('重新编辑')
+    expect(w.text()).toContain('你撤回了一条消息')
+  })
+})
