@@ -9,6 +9,7 @@ import * as config from './config'
 import * as couponGrant from './couponGrant'
 import * as demoImage from './demoImage'
 import * as error from './error'
+import * as help from './help'
 import * as im from './im'
 import * as keyword from './keyword'
 import * as login from './login'
@@ -35,7 +36,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
   // the user's account pages
-  businessComplaint, businessUserInvite,
+  businessComplaint, businessUserInvite, help,
 ]
 
 export function createApiRouter(): ApiRouter {
