@@ -1,3 +1,6 @@
 // What every square page shares: the square session and the square reply rule.
 export * from './session'
 export * from './reply'
+export * from './typeData'
+export * from './schemeNumbers'
+export * from './playRules'
