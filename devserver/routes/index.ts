@@ -1,5 +1,6 @@
 // Every resource's routes, in one table.
 import { ApiRouter } from '../router'
+import * as account from './account'
 import * as business from './business'
 import * as businessAffiliation from './businessAffiliation'
 import * as businessComplaint from './businessComplaint'
@@ -25,6 +26,8 @@ import * as paymentConfig from './paymentConfig'
 import * as push from './push'
 import * as refund from './refund'
 import * as sms from './sms'
+import * as squareMaterial from './squareMaterial'
+import * as squareUser from './squareUser'
 import * as syncBusiness from './syncBusiness'
 import * as update from './update'
 import * as upload from './upload'
@@ -36,7 +39,9 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
   // the user's account pages
-  businessComplaint, businessUserInvite, help,
+  businessComplaint, businessUserInvite, help, account,
+  // the square
+  squareUser, squareMaterial,
 ]
 
 export function createApiRouter(): ApiRouter {
