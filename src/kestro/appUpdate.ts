@@ -18,7 +18,8 @@ export interface AppVersionInfo {
 }
 
 export type UpdateDownload =
-  | { kind: 'full'; url: string }
+  /** `accent`: the popup's colour; `reportInstallError` false: an install failure is only shown */
+  | { kind: 'full'; url: string; accent?: string; reportInstallError?: boolean }
   /** `fromVersion`: the resource version code running now, remembered in case the install does not raise it */
   | { kind: 'resource'; url: string; version: number; fromVersion: number }
 
@@ -111,6 +112,7 @@ const BRAND = '#0240ad'
 const LINE = '#f1f1f1'
 
 interface PopupState {
+  accent: string
   progress: number
   tip: string
   content: string
@@ -131,12 +133,12 @@ function text(id: string, value: string, top: number, height: number, width: num
   }
 }
 
-function fillItem(contentWidth: number, progress: number): OverlayItem {
+function fillItem(contentWidth: number, progress: number, accent: string): OverlayItem {
   const value = Math.max(0, Math.min(100, progress))
   return {
     tag: 'rect', id: 'progressFill',
     position: { left: 20, top: 140, width: (contentWidth * value) / 100, height: 8 },
-    rectStyles: { color: BRAND, radius: '4px' },
+    rectStyles: { color: accent, radius: '4px' },
   }
 }
 
@@ -148,13 +150,13 @@ function layoutItems(s: PopupState, width: number, height: number): OverlayItem[
     text('content', s.content, 70, 20, cw, '14px', '#333'),
   ]
   if (s.showProgress) {
-    items.push(text('tip', s.tip, 100, 30, cw, '14px', BRAND))
+    items.push(text('tip', s.tip, 100, 30, cw, '14px', s.accent))
     items.push({
       tag: 'rect', id: 'progressTrack',
       position: { left: 20, top: 140, width: cw, height: 8 },
       rectStyles: { borderColor: LINE, borderWidth: '1px', radius: '4px' },
     })
-    if (s.progress > 0) items.push(fillItem(cw, s.progress))
+    if (s.progress > 0) items.push(fillItem(cw, s.progress, s.accent))
   }
   if (s.buttons === 2) {
     const bw = (cw - 20) / 2
@@ -165,14 +167,14 @@ function layoutItems(s: PopupState, width: number, height: number): OverlayItem[
       { tag: 'font', id: 'leftButtonText', text: '取消下载', position: { left: 20, top, width: bw, height: 30 },
         textStyles: { size: '14px', color: '#666', align: 'center', verticalAlign: 'middle' } },
       { tag: 'rect', id: 'rightButton', position: { left: bw + 40, top, width: bw, height: 30 },
-        rectStyles: { color: BRAND, radius: '3px' } },
+        rectStyles: { color: s.accent, radius: '3px' } },
       { tag: 'font', id: 'rightButtonText', text: '后台下载', position: { left: bw + 40, top, width: bw, height: 30 },
         textStyles: { size: '14px', color: '#FFF', align: 'center', verticalAlign: 'middle' } },
     )
   } else {
     const top = height - 20 - 40
     items.push(
-      { tag: 'rect', id: 'closeButton', position: { left: 20, top, width: cw, height: 40 }, rectStyles: { color: BRAND, radius: '6px' } },
+      { tag: 'rect', id: 'closeButton', position: { left: 20, top, width: cw, height: 40 }, rectStyles: { color: s.accent, radius: '6px' } },
       { tag: 'font', id: 'closeButtonText', text: '关闭', position: { left: 20, top, width: cw, height: 40 },
         textStyles: { size: '14px', color: '#FFF', align: 'center', verticalAlign: 'middle' } },
     )
@@ -181,8 +183,9 @@ function layoutItems(s: PopupState, width: number, height: number): OverlayItem[
 }
 
 /** the native popup over every page: a half-dark mask and the white card, shown at once */
-export function createUpdateProgressPopup(opts: { showProgress?: boolean; buttons?: 1 | 2 } = {}): UpdateProgressPopup {
+export function createUpdateProgressPopup(opts: { showProgress?: boolean; buttons?: 1 | 2; accent?: string } = {}): UpdateProgressPopup {
   const state: PopupState = {
+    accent: opts.accent ?? BRAND,
     progress: 0,
     tip: '准备下载...',
     content: '正在为您更新，请耐心等待',
@@ -225,8 +228,8 @@ export function createUpdateProgressPopup(opts: { showProgress?: boolean; button
         return
       }
       const items: OverlayItem[] = []
-      if (update.progress !== undefined && update.progress > 0 && state.showProgress) items.push(fillItem(contentWidth, state.progress))
-      if (update.tip !== undefined && state.showProgress) items.push(text('tip', state.tip, 100, 30, contentWidth, '14px', BRAND))
+      if (update.progress !== undefined && update.progress > 0 && state.showProgress) items.push(fillItem(contentWidth, state.progress, state.accent))
+      if (update.tip !== undefined && state.showProgress) items.push(text('tip', state.tip, 100, 30, contentWidth, '14px', state.accent))
       if (update.content !== undefined) items.push(text('content', state.content, 70, 30, contentWidth, '16px', '#333'))
       if (items.length) view.draw(items)
     },
@@ -273,13 +276,13 @@ function progressOf(task: DownloadTask, p: { downloadedSize: number; totalSize: 
   return { phase: 'connected', percent: 0 }
 }
 
-async function downloadFullPackage(url: string): Promise<void> {
+async function downloadFullPackage(url: string, accent?: string, reportInstallError = true): Promise<void> {
   if (!isTrustedPackageUrl(url)) {
     console.warn('update package refused: not on the update host over https')
     toastText('下载失败!', 2000)
     return
   }
-  const popup = createUpdateProgressPopup({ showProgress: true, buttons: 2 })
+  const popup = createUpdateProgressPopup({ showProgress: true, buttons: 2, accent })
   const task = http.download({ url })
   let cancelled = false
   popup.cancelDownload = () => {
@@ -318,7 +321,7 @@ async function downloadFullPackage(url: string): Promise<void> {
     try {
       await installer.install(outcome.filePath)
     } catch (err) {
-      void reportError('App.installApkError', err)
+      if (reportInstallError) void reportError('App.installApkError', err)
       void feedback.modal({
         content: `安装文件失败[${failureField(err, 'code')}]：${failureField(err, 'message')}`,
         showCancel: false,
@@ -360,7 +363,7 @@ async function downloadResourcePackage(url: string, version: number, fromVersion
 /** the full package with its progress popup (after the person agreed), or the silent resource package */
 export function downloadAppUpdate(download: UpdateDownload): Promise<void> {
   return download.kind === 'full'
-    ? downloadFullPackage(download.url)
+    ? downloadFullPackage(download.url, download.accent, download.reportInstallError)
     : downloadResourcePackage(download.url, download.version, download.fromVersion)
 }
 
