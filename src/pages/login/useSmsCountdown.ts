@@ -34,9 +34,17 @@ export function useSmsCountdown() {
     }, 1000)
   }
 
+  /** back to a free button reading "获取验证码", a running count stopped */
+  function reset() {
+    stop()
+    sending.value = false
+    countdown.value = START
+    buttonText.value = IDLE_TEXT
+  }
+
   /** true while a request or a count keeps the button from sending */
   const locked = () => sending.value || countdown.value < START
 
   onUnmounted(stop)
-  return { countdown, buttonText, sending, start, locked }
+  return { countdown, buttonText, sending, start, reset, locked }
 }
