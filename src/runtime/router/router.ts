@@ -381,7 +381,7 @@ export class Router {
     }
   }
 
-  /** the page component and its children have run their setup and drawn for the first time */
+  /** the page component has run its setup and is about to draw for the first time */
   pageSetUp(page: PageRecord) {
     if (page.loaded || page.unloaded) return
     page.loaded = true
