@@ -120,3 +120,17 @@ describe('icon tables', () => {
     expect(mount(Icon, { props: { type: 'icon-a-1', size: 22 } }).find('img').attributes('style')).toContain('width: 22px')
   })
 })
+
+describe('trackKitUsage', () => {
+  it('reports one "init" for a client with an application key, and nothing without one', async () => {
+    const { setKitUsageReporter, trackKitUsage } = await import('./imHelpers')
+    const reports: unknown[] = []
+    setKitUsageReporter((event, data) => reports.push([event, data]))
+    trackKitUsage('ChatKit')
+    expect(reports).toEqual([]) // the test client has no key
+    ;(f.client.initOptions as { appkey: string }).appkey = 'key-1'
+    trackKitUsage('ChatKit')
+    expect(reports).toEqual([['init', { appkey: 'key-1', version: '1.5.0', component: 'ChatKit', imVersion: 'test', platform: 'android' }]])
+    setKitUsageReporter()
+  })
+})
