@@ -20,3 +20,4 @@ export { default as KestroSquareOrder } from './KestroSquareOrder/KestroSquareOr
 export { battleTier, battleTiers, battleBadgeIcons, type BattleTier } from './battle'
 export { playLabel, type LabelColumn } from './playLabel'
 export { detailLink, flag, num, type Author, type Scheme, type SquareBanner, type SquareOrder } from './scheme'
+export * from './controls'

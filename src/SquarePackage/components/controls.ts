@@ -1,0 +1,12 @@
+// The scheme entry controls of the publish form; `KestroNumber` also shows a draw result.
+export { default as KestroSquareArea } from './KestroSquareArea/KestroSquareArea.vue'
+export { default as KestroNumber } from './KestroNumber/KestroNumber.vue'
+export { default as KestroNumber1 } from './KestroNumber1/KestroNumber1.vue'
+export { default as KestroNumber2 } from './KestroNumber2/KestroNumber2.vue'
+export { default as KestroSquareHit } from './KestroSquareHit/KestroSquareHit.vue'
+export { default as KestroGroupTwo } from './KestroGroupTwo/KestroGroupTwo.vue'
+export { default as KestroGroupThree } from './KestroGroupThree/KestroGroupThree.vue'
+export { default as KestroSquareWar } from './KestroSquareWar/KestroSquareWar.vue'
+export { default as KestroSquareRefund } from './KestroSquareRefund/KestroSquareRefund.vue'
+export { default as KestroPicker } from './KestroPicker/KestroPicker.vue'
+export type { ToggleEntry, HitEntry, WarEntry } from './toggles'
