@@ -11,7 +11,7 @@ import type { ImInitOptions, OfflinePushAuthConfig, OfflinePushConfig } from './
 import { sendMsgBefore } from './push'
 import { RootStore } from './store/RootStore'
 import type { LocalOptions } from './store/shared'
-import { getImClient, getImStore, setImSlots } from './slots'
+import { getImClient, getImStore, notifyImSlotsChange, setImSlots } from './slots'
 
 export type { ImStartSettings } from '@/kestro/seams'
 
@@ -135,6 +135,7 @@ export function stopImSession(): void {
   store?.destroy()
   // the slots keep the stopped store: whoever still reads it finds no unread counts
   store?.uiStore.clearSessionLists()
+  notifyImSlotsChange()
 }
 
 function text(value: unknown): string {

@@ -6,6 +6,18 @@ import type { RootStore } from './store/RootStore'
 
 let client: ImClient | null = null
 let store: RootStore | null = null
+const watchers = new Set<() => void>()
+
+/** runs `fn` whenever a session starts or stops; returns the unsubscribe */
+export function onImSlotsChange(fn: () => void): () => void {
+  watchers.add(fn)
+  return () => watchers.delete(fn)
+}
+
+/** tells the watchers that the slots or the liveness of their store changed */
+export function notifyImSlotsChange(): void {
+  for (const fn of [...watchers]) fn()
+}
 
 export function getImClient(): ImClient | null {
   return client
@@ -23,12 +35,14 @@ export function liveImStore(): RootStore | null {
 export function setImSlots(nextClient: ImClient, nextStore: RootStore): void {
   client = nextClient
   store = nextStore
+  notifyImSlotsChange()
 }
 
 /** for tests: back to no session at all */
 export function clearImSlots(): void {
   client = null
   store = null
+  notifyImSlotsChange()
 }
 
 /** `$imClient` and `$imStore` on every component, read at the moment of use */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { clearImSlots, setImSlots } from './slots'
+import { clearImSlots, notifyImSlotsChange, setImSlots } from './slots'
 import { buildTestStore, card } from './testing'
 import { refreshImStore, useImStore, useObserved } from './vue'
 
@@ -30,6 +30,18 @@ describe('useObserved', () => {
     expect(state.value).toBe('idle')
     f.root.destroy()
     refreshImStore()
+    expect(state.value).toBe('none')
+    scope.stop()
+  })
+
+  it('a session started or stopped reaches an open view without a refresh', () => {
+    const scope = effectScope()
+    const state = scope.run(() => useObserved(() => useImStore()?.connectStore.connectState ?? 'none'))!
+    const f = buildTestStore()
+    setImSlots(f.client, f.root)
+    expect(state.value).toBe('idle')
+    f.root.destroy()
+    notifyImSlotsChange()
     expect(state.value).toBe('none')
     scope.stop()
   })

@@ -3,7 +3,7 @@
 import { action, observable, reaction } from 'mobx'
 import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
 import type { RootStore } from './store/RootStore'
-import { liveImStore } from './slots'
+import { liveImStore, onImSlotsChange } from './slots'
 
 // the slots are plain variables: the box lets views re-read when a session starts or stops
 const current = observable.box<RootStore | null>(null, { deep: false })
@@ -12,6 +12,8 @@ const sync = action(() => {
   const store = liveImStore()
   if (current.get() !== store) current.set(store)
 })
+// a start or stop reaches open views at once, not only at their next show
+onImSlotsChange(sync)
 
 /**
  * The root store of the running IM session, or null. Observed: an expression of `useObserved`
