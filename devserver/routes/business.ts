@@ -8,6 +8,7 @@ import { userOf } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { isMobile, useSmsCode } from './sms'
+import { ownShopInfo } from './businessShop'
 
 /** what a user may see of a merchant: no phone, no IM token */
 export function merchantView(b: BusinessRow) {
@@ -28,7 +29,10 @@ export function merchantView(b: BusinessRow) {
 }
 
 export function register(r: ApiRouter): void {
-  r.get('api', 'v1/business/info', ({ state, fields }) => {
+  r.get('api', 'v1/business/info', (ctx) => {
+    const own = ownShopInfo(ctx)
+    if (own) return own
+    const { state, fields } = ctx
     const id = idOf(fields.business_id)
     const business = id === null ? undefined : state.businesses.get(id)
     return business ? ok(merchantView(business)) : fail('商家不存在')

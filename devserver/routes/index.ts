@@ -3,8 +3,11 @@ import { ApiRouter } from '../router'
 import * as account from './account'
 import * as business from './business'
 import * as businessAffiliation from './businessAffiliation'
+import * as businessBinding from './businessBinding'
 import * as businessComplaint from './businessComplaint'
 import * as businessFans from './businessFans'
+import * as businessRealname from './businessRealname'
+import * as businessShop from './businessShop'
 import * as businessUserInvite from './businessUserInvite'
 import * as config from './config'
 import * as couponGrant from './couponGrant'
@@ -38,6 +41,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   sms, login, user, business, businessFans, material, packageRoutes, couponGrant, keyword, notice, paymentConfig, order, pay, demoImage,
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
+  businessShop, businessBinding, businessRealname,
   // the user's account pages
   businessComplaint, businessUserInvite, help, account,
   // the square

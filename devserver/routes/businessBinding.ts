@@ -1,0 +1,90 @@
+// Merchant accounts bound to one device, so one person can switch between their shops without a
+// new sign-in. Binding proves the account by an SMS code to its phone; switching works only for an
+// account bound to the device that asks.
+import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import type { ApiRouter, RequestContext } from '../router'
+import { merchantOf } from '../merchant'
+import { idOf, isReply } from '../shop'
+import { Table, type DevState } from '../state'
+import { timeText } from '../time'
+import { memberView } from './login'
+import { isMobile, useSmsCode } from './sms'
+
+export interface BindingRow {
+  id: number
+  device: string
+  business_id: number
+  create_time: string
+}
+
+export function bindings(state: DevState): Table<BindingRow> {
+  return state.area('businessBinding', () => new Table<BindingRow>())
+}
+
+const DEVICE = /^[\w-]{1,64}$/
+
+/** the device a request names, or the refusal */
+function deviceOf(ctx: RequestContext): string | ApiReply {
+  const device = (ctx.fields.device ?? '').trim()
+  return DEVICE.test(device) ? device : fail('设备信息不正确')
+}
+
+const boundTo = (state: DevState, device: string) => bindings(state).list().filter((b) => b.device === device)
+
+export function register(r: ApiRouter): void {
+  r.get('api', 'v1/business_binding/list', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const device = deviceOf(ctx)
+    if (isReply(device)) return device
+    const rows = boundTo(ctx.state, device).flatMap((b) => {
+      const business = ctx.state.businesses.get(b.business_id)
+      return business ? [{ business_id: business.id, avatar: business.avatar, username: business.username }] : []
+    })
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size, 20))
+  }, { session: true })
+
+  r.post('api', 'v1/business_binding/add', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const device = deviceOf(ctx)
+    if (isReply(device)) return device
+    const mobile = (ctx.fields.mobile ?? '').trim()
+    const code = (ctx.fields.code ?? '').trim()
+    if (!mobile) return fail('请输入手机号码')
+    if (!code) return fail('请输入验证码')
+    if (!isMobile(mobile)) return fail('手机号码不正确')
+    const business = ctx.state.businesses.list().find((b) => b.phone === mobile)
+    if (!business) return fail('该手机号尚未入驻商家')
+    const refusal = useSmsCode(ctx.state, mobile, code)
+    if (refusal) return fail(refusal)
+    if (boundTo(ctx.state, device).some((b) => b.business_id === business.id)) return fail('该商家已添加')
+    bindings(ctx.state).insert({ device, business_id: business.id, create_time: timeText() })
+    return ok(null, '添加成功')
+  }, { session: true })
+
+  r.post('api', 'v1/business_binding/delete', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const device = deviceOf(ctx)
+    if (isReply(device)) return device
+    const id = idOf(ctx.fields.business_id)
+    const row = boundTo(ctx.state, device).find((b) => b.business_id === id)
+    if (!row) return fail('该商家未添加')
+    bindings(ctx.state).delete(row.id)
+    return ok(null, '删除成功')
+  }, { session: true })
+
+  r.post('api', 'v1/business_binding/login', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const device = deviceOf(ctx)
+    if (isReply(device)) return device
+    const id = idOf(ctx.fields.business_id)
+    const bound = boundTo(ctx.state, device).some((b) => b.business_id === id)
+    const business = id === null ? undefined : ctx.state.businesses.get(id)
+    if (!bound || !business) return fail('该商家未添加')
+    const session = ctx.state.issueSession('api', 'business', business.id)
+    return ok({ token: session.token, member: memberView('business', business) }, '切换成功')
+  }, { session: true })
+}

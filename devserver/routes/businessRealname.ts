@@ -1,0 +1,67 @@
+// Legal identity and settlement bank card of a user ("type" 1) or a merchant ("type" 2), each
+// sent with an SMS code. Once given, neither can be changed here.
+import { fail, ok, type ApiReply } from '../envelope'
+import type { ApiRouter, RequestContext } from '../router'
+import type { BusinessRow, UserRow } from '../seed'
+import { isMobile, useSmsCode } from './sms'
+
+type Verified = UserRow | BusinessRow
+
+/** the caller's own record when "type" matches the kind of its session */
+function ownRecord(ctx: RequestContext): Verified | ApiReply {
+  const kind = ctx.fields.type === '1' ? 'user' : ctx.fields.type === '2' ? 'business' : null
+  if (!kind) return fail('类型不正确')
+  if (ctx.session?.kind !== kind) return fail(kind === 'user' ? '请使用用户账号登录' : '请使用商家账号登录')
+  return ctx.member as Verified
+}
+
+const isReplyOf = (value: Verified | ApiReply): value is ApiReply => 'status' in value && 'msg' in value && !('id' in value)
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** the phone and code check both steps share; null when they pass */
+function codeRefusal(ctx: RequestContext): string | null {
+  const mobile = (ctx.fields.mobile ?? '').trim()
+  const code = (ctx.fields.code ?? '').trim()
+  if (!mobile) return '请输入手机号码'
+  if (!code) return '请输入验证码'
+  if (!isMobile(mobile)) return '手机号码不正确'
+  return useSmsCode(ctx.state, mobile, code)
+}
+
+const ID_CARD = /^\d{17}[\dXx]$/
+const BANK_CARD = /^\d{12,19}$/
+
+export function register(r: ApiRouter): void {
+  r.get('api', 'v1/business_realname/info', (ctx) => {
+    const row = ownRecord(ctx)
+    if (isReplyOf(row)) return row
+    return ok({ real_name: text(row.real_name), card_number: text(row.card_number), bank_number: text(row.bank_number) })
+  }, { session: true })
+
+  r.post('api', 'v1/business_realname/real_name', (ctx) => {
+    const row = ownRecord(ctx)
+    if (isReplyOf(row)) return row
+    if (text(row.card_number)) return fail('已完成实名认证')
+    const realName = (ctx.fields.real_name ?? '').trim()
+    const cardNumber = (ctx.fields.card_number ?? '').trim()
+    if (!realName || realName.length > 30) return fail('请输入真实姓名')
+    if (!ID_CARD.test(cardNumber)) return fail('身份证号不正确')
+    const refusal = codeRefusal(ctx)
+    if (refusal) return fail(refusal)
+    Object.assign(row, { real_name: realName, card_number: cardNumber.toUpperCase(), isRealName: 1 })
+    return ok(null, '实名认证成功')
+  }, { session: true })
+
+  r.post('api', 'v1/business_realname/settle_count', (ctx) => {
+    const row = ownRecord(ctx)
+    if (isReplyOf(row)) return row
+    if (!text(row.card_number)) return fail('请先完成实名认证')
+    if (text(row.bank_number)) return fail('已绑定银行卡')
+    const bankNumber = (ctx.fields.bank_number ?? '').trim()
+    if (!BANK_CARD.test(bankNumber)) return fail('银行卡号不正确')
+    const refusal = codeRefusal(ctx)
+    if (refusal) return fail(refusal)
+    Object.assign(row, { bank_number: bankNumber, isAccount: 1 })
+    return ok(null, '绑定成功')
+  }, { session: true })
+}

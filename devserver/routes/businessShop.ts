@@ -1,0 +1,139 @@
+// The signed-in merchant's own shop: its settings, the sales summary of its "我的" tab and the
+// sales ranking of its materials.
+import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import type { ApiRouter, RequestContext } from '../router'
+import type { BusinessRow } from '../seed'
+import { merchantOf, storedImages } from '../merchant'
+import { fen, idOf, isReply, shop, type OrderRow } from '../shop'
+import { timeText } from '../time'
+
+/** what the merchant's homepage settings read of its own record */
+export function shopSettingsView(b: BusinessRow) {
+  return {
+    id: b.id,
+    username: b.username,
+    create_time: typeof b.create_time === 'string' ? b.create_time : '',
+    avatar: b.avatar,
+    introduction: b.introduction,
+    wx_number: b.wx_number ?? '',
+    wx_image: b.wx_image ?? '',
+    end_image: b.end_image ?? '',
+    watermark: b.watermark ?? '',
+    threshold_price: Number(b.threshold_price ?? 0),
+    is_push: b.is_push === 1 ? 1 : 0,
+  }
+}
+
+/** an address that only loads a picture: our own paths or http(s), nothing that runs or breaks out */
+const IMAGE_ADDRESS = /^(?:https?:\/\/|\/)[^\s"'<>\\]*$/
+const TEXT_MAX = 2000
+const SHORT_MAX = 50
+
+function paidOrders(state: RequestContext['state'], merchantId: number): OrderRow[] {
+  return shop(state).orders.list().filter((o) => o.business_id === merchantId && o.is_pay === 1)
+}
+
+const yuan = (fenTotal: number) => fenTotal / 100
+const sum = (orders: OrderRow[]) => yuan(orders.reduce((acc, o) => acc + fen(o.payment), 0))
+const dayOf = (ms: number) => timeText(ms).slice(0, 10)
+
+/** "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS"; a bare date covers the whole day at the given edge */
+function periodEdge(text: string | undefined, edge: 'start' | 'end'): string | null {
+  const t = (text ?? '').trim()
+  if (/^\d{4}-\d{2}-\d{2}$/.test(t)) return t + (edge === 'start' ? ' 00:00:00' : ' 23:59:59')
+  if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t)) return t
+  return null
+}
+
+function edit(ctx: RequestContext): ApiReply {
+  const merchant = merchantOf(ctx)
+  if (isReply(merchant)) return merchant
+  const { fields, state } = ctx
+  const changes: Partial<BusinessRow> = {}
+  if (fields.avatar !== undefined) {
+    const avatar = fields.avatar.trim()
+    if (!avatar) return fail('请上传头像')
+    if (!IMAGE_ADDRESS.test(avatar) || avatar.length > 500) return fail('头像地址不正确')
+    changes.avatar = avatar
+  }
+  if (fields.introduction !== undefined) {
+    if (fields.introduction.length > TEXT_MAX) return fail(`店铺介绍不能超过${TEXT_MAX}个字`)
+    changes.introduction = fields.introduction
+  }
+  for (const key of ['wx_number', 'watermark'] as const) {
+    if (fields[key] === undefined) continue
+    if (fields[key].length > SHORT_MAX) return fail(`内容不能超过${SHORT_MAX}个字`)
+    changes[key] = fields[key].trim()
+  }
+  // an image id: 0 keeps the picture the record has, empty removes it, any other names an upload
+  for (const key of ['wx_image', 'end_image'] as const) {
+    const value = fields[key]
+    if (value === undefined || value.trim() === '0') continue
+    if (value.trim() === '') {
+      changes[key] = ''
+      continue
+    }
+    const images = storedImages(state, value)
+    if (isReply(images)) return images
+    if (images.urls.length !== 1) return fail('图片不存在,请重新上传')
+    changes[key] = images.urls[0]
+  }
+  if (fields.threshold_price !== undefined) {
+    const text = fields.threshold_price.trim() || '0'
+    if (!/^\d{1,8}(\.\d{1,2})?$/.test(text)) return fail('消费门槛金额不正确')
+    changes.threshold_price = Number(text)
+  }
+  if (fields.is_push !== undefined) changes.is_push = fields.is_push === '1' ? 1 : 0
+  state.businesses.upsert({ ...changes, id: merchant.id })
+  return ok(null, '保存成功')
+}
+
+export function register(r: ApiRouter): void {
+  r.post('api', 'v1/business/edit', edit, { session: true })
+
+  r.get('api', 'v1/business/static', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const s = shop(ctx.state)
+    const orders = paidOrders(ctx.state, merchant.id)
+    const refundIfMiss = (o: OrderRow) => s.materials.get(o.material_id)?.is_refund === 1
+    const today = dayOf(Date.now())
+    const yesterday = dayOf(Date.now() - 86400000)
+    return ok({
+      count: s.fans.list().filter((f) => f.business_id === merchant.id).length,
+      total: sum(orders.filter((o) => !refundIfMiss(o))),
+      refund: sum(orders.filter(refundIfMiss)),
+      today: sum(orders.filter((o) => o.pay_time.startsWith(today))),
+      yesterday: sum(orders.filter((o) => o.pay_time.startsWith(yesterday))),
+    })
+  }, { session: true })
+
+  r.get('api', 'v1/business/sale', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const start = periodEdge(ctx.fields.star_time, 'start')
+    const end = periodEdge(ctx.fields.end_time, 'end')
+    if (!start || !end) return fail('请选择日期范围')
+    const s = shop(ctx.state)
+    const byMaterial = new Map<number, { title: string; release_time: string; count: number; fen: number }>()
+    for (const o of paidOrders(ctx.state, merchant.id)) {
+      if (o.pay_time < start || o.pay_time > end) continue
+      const entry = byMaterial.get(o.material_id) ?? {
+        title: o.material_title, release_time: s.materials.get(o.material_id)?.create_time ?? '', count: 0, fen: 0,
+      }
+      entry.count += 1
+      entry.fen += fen(o.payment)
+      byMaterial.set(o.material_id, entry)
+    }
+    const rows = [...byMaterial.values()]
+      .sort((a, b) => b.count - a.count || b.fen - a.fen)
+      .map(({ fen: f, ...row }) => ({ ...row, payment: yuan(f) }))
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
+  }, { session: true })
+}
+
+/** the merchant's own record when "v1/business/info" names no merchant; null when the caller is not one */
+export function ownShopInfo(ctx: RequestContext): ApiReply | null {
+  if (ctx.session?.kind !== 'business' || idOf(ctx.fields.business_id) !== null) return null
+  return ok(shopSettingsView(ctx.member as BusinessRow))
+}
