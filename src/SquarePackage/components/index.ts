@@ -21,3 +21,4 @@ export { battleTier, battleTiers, battleBadgeIcons, type BattleTier } from './ba
 export { playLabel, type LabelColumn } from './playLabel'
 export { detailLink, flag, num, type Author, type Scheme, type SquareBanner, type SquareOrder } from './scheme'
 export * from './controls'
+export { default as KestroSquarePay } from './KestroSquarePay/KestroSquarePay.vue'

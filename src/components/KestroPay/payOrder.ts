@@ -17,15 +17,41 @@ export type PayOutcome = 'paid' | 'handedOff' | 'ended'
 
 type PayApi = (data: { order_id: unknown }) => Promise<ApiReply<unknown> | undefined>
 
-const URL_KINDS: Record<string, { api: PayApi; tag: string }> = {
-  alipay: { api: apiPayAdapayAlipay, tag: 'KestroPay.AdapayAlipay' },
-  alipay_wap: { api: apiPayAdapayAlipayWap, tag: 'KestroPay.AdapayAlipayWap' },
-  alipay_qr: { api: apiPayAdapayAlipayQr, tag: 'KestroPay.AdapayAlipayQr' },
+type RoadKind = 'balance' | 'alipay' | 'alipay_wap' | 'alipay_qr' | 'wx_pub' | 'my_wx_h5' | 'my_wx_app'
+
+/**
+ * Where a payment is sent and told: the main sheet and the square's sheet pay through the same
+ * channel roads against their own API, with their own error report and sign-out.
+ */
+export interface PayRoads {
+  apis: Record<RoadKind, PayApi>
+  /** the setting request of the mini-program road ("name" "xcx_g_id") */
+  config: (data: { name: string }) => Promise<ApiReply<unknown> | undefined>
+  /** reports a failed step by its tag, with what went wrong */
+  report: (tag: string, detail: unknown) => void
+  /** what status -1 of a pay request does */
+  signOut: SignOutPolicy
 }
 
-const BROWSER_KINDS: Record<string, { api: PayApi; tag: string }> = {
-  wx_pub: { api: apiPayAdapayWechat, tag: 'KestroPay.AdapayWeChatPay' },
-  my_wx_h5: { api: apiPayWechat, tag: 'KestroPay.WeChatPay' },
+export const MAIN_PAY_ROADS: PayRoads = {
+  apis: {
+    balance: apiPayBalance, alipay: apiPayAdapayAlipay, alipay_wap: apiPayAdapayAlipayWap, alipay_qr: apiPayAdapayAlipayQr,
+    wx_pub: apiPayAdapayWechat, my_wx_h5: apiPayWechat, my_wx_app: apiPayWeixin,
+  },
+  config: apiConfig,
+  report: (tag, detail) => void reportError(tag, detail),
+  signOut: PAY_SIGN_OUT,
+}
+
+const URL_KINDS: Record<string, { kind: RoadKind; tag: string }> = {
+  alipay: { kind: 'alipay', tag: 'KestroPay.AdapayAlipay' },
+  alipay_wap: { kind: 'alipay_wap', tag: 'KestroPay.AdapayAlipayWap' },
+  alipay_qr: { kind: 'alipay_qr', tag: 'KestroPay.AdapayAlipayQr' },
+}
+
+const BROWSER_KINDS: Record<string, { kind: RoadKind; tag: string }> = {
+  wx_pub: { kind: 'wx_pub', tag: 'KestroPay.AdapayWeChatPay' },
+  my_wx_h5: { kind: 'my_wx_h5', tag: 'KestroPay.WeChatPay' },
 }
 
 const OTHER_KINDS = ['balance', 'wx_lite', 'my_wx_app']
@@ -51,23 +77,31 @@ export interface PayRequest {
   orderId: unknown
   payable: number | string
   toast: PageToast
+  /** the main API's roads unless given */
+  roads?: PayRoads
 }
 
-export async function payOrder({ kind, orderId, payable, toast }: PayRequest): Promise<PayOutcome> {
+export async function payOrder({ kind, orderId, payable, toast, roads = MAIN_PAY_ROADS }: PayRequest): Promise<PayOutcome> {
   const toastThen = (text: string) => new Promise<void>((resolve) => toast(text, resolve))
   const data = { order_id: orderId }
+  // a failure other than a handled sign-out is reported under the step's tag, then shown
+  // (null: this step has no sign-out, -1 is shown and reported like any failure)
+  const settled = <T>(reply: ApiReply<T> | undefined, tag: string, signOut: SignOutPolicy | null = roads.signOut): reply is ApiReply<T> => {
+    if (reply && reply.status !== 0 && !(reply.status === -1 && signOut)) roads.report(tag, reply)
+    return settle(reply, { toast, signOut: signOut ?? undefined })
+  }
 
   if (kind === 'balance') {
-    const reply = await apiPayBalance(data)
-    if (!settle(reply, { toast, tag: 'KestroPay.BalancePay', signOut: PAY_SIGN_OUT })) return 'ended'
+    const reply = await roads.apis.balance(data)
+    if (!settled(reply, 'KestroPay.BalancePay')) return 'ended'
     await toastThen('支付成功')
     return 'paid'
   }
 
   if (kind in URL_KINDS) {
-    const { api, tag } = URL_KINDS[kind]
-    const reply = await api(data)
-    if (!settle(reply, { toast, tag, signOut: PAY_SIGN_OUT })) return 'ended'
+    const { kind: road, tag } = URL_KINDS[kind]
+    const reply = await roads.apis[road](data)
+    if (!settled(reply, tag)) return 'ended'
     try {
       await openUrl(String(reply.data))
     } catch (err) {
@@ -78,9 +112,9 @@ export async function payOrder({ kind, orderId, payable, toast }: PayRequest): P
   }
 
   if (kind in BROWSER_KINDS) {
-    const { api, tag } = BROWSER_KINDS[kind]
-    const reply = (await api(data)) as ApiReply<WechatJsapiPayParams> | undefined
-    if (!settle(reply, { toast, tag, signOut: PAY_SIGN_OUT })) return 'ended'
+    const { kind: road, tag } = BROWSER_KINDS[kind]
+    const reply = (await roads.apis[road](data)) as ApiReply<WechatJsapiPayParams> | undefined
+    if (!settled(reply, tag)) return 'ended'
     let result: string
     try {
       result = await payment.wechatBrowser(reply.data)
@@ -91,22 +125,22 @@ export async function payOrder({ kind, orderId, payable, toast }: PayRequest): P
       await toastThen('支付成功')
       return 'paid'
     }
-    void reportError('KestroPay.onBridgeReady', result)
+    roads.report('KestroPay.onBridgeReady', result)
     toast('支付失败')
     return 'ended'
   }
 
   if (kind === 'wx_lite') {
     const token = String(storage.get('token') ?? '')
-    const reply = await apiConfig({ name: 'xcx_g_id' })
+    const reply = await roads.config({ name: 'xcx_g_id' })
     // this road has no sign-in branch: every failure, -1 included, is shown and reported
-    if (!settle(reply, { toast, tag: 'KestroPay.Config' })) return 'ended'
+    if (!settled(reply, 'KestroPay.Config', null)) return 'ended'
     let services
     try {
       services = await share.getServices()
     } catch (err) {
       toast('获取微信服务列表失败')
-      void reportError('KestroPay.AdapayMiniPay', err)
+      roads.report('KestroPay.AdapayMiniPay', err)
       return 'ended'
     }
     const wechat = services.find((s) => s.id === 'weixin')
@@ -126,12 +160,12 @@ export async function payOrder({ kind, orderId, payable, toast }: PayRequest): P
   }
 
   if (kind === 'my_wx_app') {
-    const reply = await apiPayWeixin<WechatAppPayParams>(data)
-    if (!settle(reply, { toast, tag: 'KestroPay.WeiXinPay', signOut: PAY_SIGN_OUT })) return 'ended'
+    const reply = (await roads.apis.my_wx_app(data)) as ApiReply<WechatAppPayParams> | undefined
+    if (!settled(reply, 'KestroPay.WeiXinPay')) return 'ended'
     try {
       await requestWechatAppPayment(reply.data)
     } catch (err) {
-      void reportError('KestroPay.PullWePayment', reply)
+      roads.report('KestroPay.PullWePayment', reply)
       toast(errorText(err))
       return 'ended'
     }
