@@ -1,5 +1,6 @@
 // Complaints users file about a merchant; each is kept for the merchant it names.
-import { fail, ok } from '../envelope'
+import { fail, ok, pageOf } from '../envelope'
+import { merchantOf } from '../merchant'
 import type { ApiRouter } from '../router'
 import { idOf, isReply, userOf } from '../shop'
 import { Table, type DevState } from '../state'
@@ -28,6 +29,7 @@ export function complaints(state: DevState): Table<ComplaintRow> {
 }
 
 export function register(r: ApiRouter): void {
+  registerReceived(r)
   r.post('api', 'v1/business_complaint/add', (ctx) => {
     const user = userOf(ctx)
     if (isReply(user)) return user
@@ -45,5 +47,37 @@ export function register(r: ApiRouter): void {
       business_id: businessId, user_id: user.id, type, mobile, content, status: 0, create_time: timeText(),
     })
     return ok(null, '提交成功')
+  }, { session: true })
+}
+
+// ---------- the merchant's side ----------
+
+function registerReceived(r: ApiRouter): void {
+  r.get('api', 'v1/business_complaint/list', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const rows = complaints(ctx.state).list()
+      .filter((c) => c.business_id === merchant.id)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+      .map((c) => {
+        const user = ctx.state.users.get(c.user_id)
+        return {
+          id: c.id, avatar: user?.avatar ?? '', nickname: user?.nickname ?? '', create_time: c.create_time,
+          mobile: c.mobile, type: c.type, content: c.content, status: c.status,
+        }
+      })
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
+  }, { session: true })
+
+  r.post('api', 'v1/business_complaint/status', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const id = idOf(ctx.fields.business_complaint_id)
+    const complaint = id === null ? undefined : complaints(ctx.state).get(id)
+    if (!complaint || complaint.business_id !== merchant.id) return fail('投诉不存在')
+    // handled is final: nothing sets a complaint back
+    if (ctx.fields.status !== '1') return fail('参数错误')
+    complaint.status = 1
+    return ok(null, '处理成功')
   }, { session: true })
 }

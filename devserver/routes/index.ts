@@ -10,17 +10,20 @@ import * as businessRealname from './businessRealname'
 import * as businessShop from './businessShop'
 import * as businessUserInvite from './businessUserInvite'
 import * as config from './config'
+import * as coupon from './coupon'
 import * as couponGrant from './couponGrant'
 import * as demoImage from './demoImage'
 import * as error from './error'
 import * as help from './help'
 import * as im from './im'
+import * as income from './income'
 import * as keyword from './keyword'
 import * as login from './login'
 import * as material from './material'
 import * as materialBusiness from './materialBusiness'
 import * as materialEdit from './materialEdit'
 import * as materialSync from './materialSync'
+import * as merchantFans from './merchantFans'
 import * as notice from './notice'
 import * as order from './order'
 import * as packageRoutes from './package'
@@ -42,6 +45,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   // the merchant's side
   materialBusiness, materialEdit, refund, businessAffiliation, materialSync, syncBusiness,
   businessShop, businessBinding, businessRealname,
+  merchantFans, coupon, income,
   // the user's account pages
   businessComplaint, businessUserInvite, help, account,
   // the square
