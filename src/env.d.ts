@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string
   /** the base address of the purchase-notice pictures */
   readonly VITE_IMAGE_BASE?: string
+  /** the base address of the square's pictures (its poster background) */
+  readonly VITE_SQUARE_IMAGE_BASE?: string
   /** IM service: application key, location-service and link addresses, offline-push plug-in name, icon base */
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_LBS_URL?: string
