@@ -38,6 +38,11 @@ import * as syncBusiness from './syncBusiness'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
+import * as recharge from './recharge'
+import * as withdrawal from './withdrawal'
+import * as balance from './balance'
+import * as incomeUser from './incomeUser'
+import * as qrcode from './qrcode'
 
 const resources: Array<{ register: (r: ApiRouter) => void }> = [
   config, error, im, push, update, upload,
@@ -48,6 +53,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   merchantFans, coupon, income,
   // the user's account pages
   businessComplaint, businessUserInvite, help, account,
+  recharge, withdrawal, balance, incomeUser, qrcode,
   // the square
   squareUser, squareMaterial,
 ]

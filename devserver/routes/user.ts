@@ -1,8 +1,9 @@
 // The signed-in user's own records: profile, wallet and verification flags.
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { ApiRouter } from '../router'
 import { isReply, userOf } from '../shop'
 import { memberView } from './login'
+import { isMobile, useSmsCode } from './sms'
 
 const flag = (value: unknown) => (value === 1 || value === '1' ? 1 : 0)
 
@@ -28,5 +29,27 @@ export function register(r: ApiRouter): void {
   r.get('api', 'v1/user/business', (ctx) => {
     const user = userOf(ctx)
     return isReply(user) ? user : ok(null)
+  }, { session: true })
+
+  registerMobileBinding(r)
+}
+
+// ---------- mobile binding ----------
+
+function registerMobileBinding(r: ApiRouter): void {
+  // the number is bound only with the code last sent to it, and only when no other account has it
+  r.post('api', 'v1/user/mobile', (ctx) => {
+    const user = userOf(ctx)
+    if (isReply(user)) return user
+    const mobile = (ctx.fields.mobile ?? '').trim()
+    const code = (ctx.fields.code ?? '').trim()
+    if (!mobile) return fail('请输入手机号码')
+    if (!code) return fail('请输入验证码')
+    if (!isMobile(mobile)) return fail('手机号码不正确')
+    if (ctx.state.users.list().some((u) => u.id !== user.id && u.mobile === mobile)) return fail('该手机号已被其他账号绑定')
+    const refusal = useSmsCode(ctx.state, mobile, code)
+    if (refusal) return fail(refusal)
+    Object.assign(user, { mobile, isMobile: 1 })
+    return ok({ member: memberView('user', user) }, '绑定成功')
   }, { session: true })
 }

@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_BUSINESS_ID, DEMO_USER_ID } from '../seed'
+import { useStateServer } from '../testServer'
+import { shop } from '../shop'
+
+const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
+
+describe('promotion QR codes', () => {
+  it('gives the merchant\'s poster data with a link carrying the promoter, and a picture for it', async () => {
+    const reply = await srv.form('/api/v1/qrcode/user', { business_id: String(DEMO_BUSINESS_ID) }, auth) as { status: number; data: Record<string, string> }
+    expect(reply.data).toMatchObject({ username: '演示商家', introduction: '演示商家的简介', avatar: expect.any(String) })
+    expect(reply.data.uri).toContain(`business_id=${DEMO_BUSINESS_ID}&invite=U0001`)
+    const picture = await fetch(srv.url(reply.data.url))
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('without a merchant named uses the one followed by default, or refuses', async () => {
+    expect(await srv.form('/api/v1/qrcode/user', { business_id: '' }, auth)).toMatchObject({ status: 0, data: { username: '演示商家' } })
+    for (const f of shop(state).fans.list()) f.is_default = 0
+    expect(await srv.form('/api/v1/qrcode/user', { business_id: '' }, auth)).toMatchObject({ status: 1, msg: '商家不存在' })
+  })
+
+  it('a material poster needs the material of that merchant', async () => {
+    const material = shop(state).materials.list().find((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted)!
+    expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: String(DEMO_BUSINESS_ID) }, auth))
+      .toMatchObject({ status: 0, data: { uri: expect.stringContaining(`material_id=${material.id}`) } })
+    expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: '2' }, auth)).toMatchObject({ status: 1, msg: '料不存在' })
+  })
+})

@@ -1,0 +1,78 @@
+// Promotion QR codes of the signed-in user: for a merchant's home page or one of its materials.
+// The picture is a demo pattern drawn from the link, not a scannable code.
+import { createHash } from 'node:crypto'
+import { fail, ok } from '../envelope'
+import type { ApiRouter, RawReply, RequestContext } from '../router'
+import { idOf, isReply, randomToken, shop, userOf } from '../shop'
+import type { DevState } from '../state'
+
+const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
+function origin(ctx: RequestContext): string {
+  const configured = shop(ctx.state).settings.publicOrigin
+  if (configured) return configured
+  const host = ctx.headers.host
+  return host && HOST.test(host) ? `http://${host}` : 'http://127.0.0.1'
+}
+
+/** image token -> the link its picture stands for */
+const codes = (state: DevState) => state.area('qrcode', () => new Map<string, string>())
+
+const SIDE = 21
+export function patternSvg(link: string): string {
+  const bits = createHash('sha256').update(link).digest()
+  let cells = ''
+  for (let y = 0; y < SIDE; y++) {
+    for (let x = 0; x < SIDE; x++) {
+      const i = y * SIDE + x
+      if ((bits[i % bits.length] >> (i % 8)) & 1) cells += `<rect x="${x}" y="${y}" width="1" height="1"/>`
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="210" viewBox="-2 -2 ${SIDE + 4} ${SIDE + 4}">`
+    + `<rect x="-2" y="-2" width="${SIDE + 4}" height="${SIDE + 4}" fill="#fff"/><g fill="#000">${cells}</g></svg>`
+}
+
+function posterData(ctx: RequestContext, businessId: number, link: string) {
+  const business = ctx.state.businesses.get(businessId)!
+  const token = randomToken(12)
+  codes(ctx.state).set(token, link)
+  return {
+    uri: link, url: `/api/v1/qrcode/image/${token}.svg`,
+    username: business.username, avatar: business.avatar, introduction: business.introduction,
+  }
+}
+
+export function register(r: ApiRouter): void {
+  r.post('api', 'v1/qrcode/user', (ctx) => {
+    const user = userOf(ctx)
+    if (isReply(user)) return user
+    // no merchant named: the one the user follows by default
+    const named = idOf(ctx.fields.business_id)
+    const businessId = named ?? shop(ctx.state).fans.list().find((f) => f.user_id === user.id && f.is_default === 1)?.business_id
+    if (!businessId || !ctx.state.businesses.get(businessId)) return fail('商家不存在')
+    const link = `${origin(ctx)}/#/pages/client/index/index?business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+    return ok(posterData(ctx, businessId, link))
+  }, { session: true })
+
+  r.post('api', 'v1/qrcode/material', (ctx) => {
+    const user = userOf(ctx)
+    if (isReply(user)) return user
+    const materialId = idOf(ctx.fields.material_id)
+    const businessId = idOf(ctx.fields.business_id)
+    const material = materialId === null ? undefined : shop(ctx.state).materials.get(materialId)
+    if (!material || material.deleted || material.business_id !== businessId || !ctx.state.businesses.get(businessId)) return fail('料不存在')
+    const page = material.type === 2 ? 'UserPackage/package/package' : 'pages/client/index/detail'
+    const link = `${origin(ctx)}/#/${page}?material_id=${material.id}&business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+    return ok(posterData(ctx, businessId, link))
+  }, { session: true })
+
+  r.get('api', 'v1/qrcode/image/:file', ({ state, params }): RawReply => {
+    const link = codes(state).get(params.file.replace(/\.svg$/, ''))
+    if (!params.file.endsWith('.svg') || !link) return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
+    return {
+      raw: true,
+      statusCode: 200,
+      headers: { 'Content-Type': 'image/svg+xml', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'" },
+      body: patternSvg(link),
+    }
+  })
+}
