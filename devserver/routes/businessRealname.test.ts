@@ -27,7 +27,7 @@ describe('identity and bank card of a merchant', () => {
     expect(await as().post('v1/business_realname/settle_count', { type: 2, bank_number: '6222020202020202', mobile: PHONE, code: code2 }))
       .toMatchObject({ status: 0 })
     expect((await as().get('v1/business_realname/info', { type: 2 })).data).toEqual({
-      real_name: '张三', card_number: ID_CARD, bank_number: '6222020202020202',
+      real_name: '张三', card_number: `${ID_CARD.slice(0, 4)}**********${ID_CARD.slice(-4)}`, bank_number: '6222********0202',
     })
     expect((await as().get('v1/business/status')).data).toMatchObject({ isRealName: 1, isAccount: 1 })
     expect(state.businesses.get(DEMO_BUSINESS_ID)).toMatchObject({ isRealName: 1, isAccount: 1 })

@@ -31,11 +31,16 @@ function codeRefusal(ctx: RequestContext): string | null {
 const ID_CARD = /^\d{17}[\dXx]$/
 const BANK_CARD = /^\d{12,19}$/
 
+/** identity and card numbers never leave the server whole: first four, last four */
+export function maskNumber(value: string): string {
+  return value.length > 8 ? value.slice(0, 4) + '*'.repeat(value.length - 8) + value.slice(-4) : value
+}
+
 export function register(r: ApiRouter): void {
   r.get('api', 'v1/business_realname/info', (ctx) => {
     const row = ownRecord(ctx)
     if (isReplyOf(row)) return row
-    return ok({ real_name: text(row.real_name), card_number: text(row.card_number), bank_number: text(row.bank_number) })
+    return ok({ real_name: text(row.real_name), card_number: maskNumber(text(row.card_number)), bank_number: maskNumber(text(row.bank_number)) })
   }, { session: true })
 
   r.post('api', 'v1/business_realname/real_name', (ctx) => {
