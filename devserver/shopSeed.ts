@@ -26,6 +26,8 @@ export const DEMO_IMAGES: Record<string, string> = {
   'alipay': '支',
   'wechat': '微',
   'lite': '程',
+  'square-banner-1': '精选专区',
+  'square-banner-2': '作者排行榜',
 }
 
 export function demoImage(name: string): string {

@@ -33,6 +33,8 @@ import * as push from './push'
 import * as refund from './refund'
 import * as sms from './sms'
 import * as squareMaterial from './squareMaterial'
+import * as squareOrder from './squareOrder'
+import * as squareScheme from './squareScheme'
 import * as squareUser from './squareUser'
 import * as syncBusiness from './syncBusiness'
 import * as update from './update'
@@ -55,7 +57,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   businessComplaint, businessUserInvite, help, account,
   recharge, withdrawal, balance, incomeUser, qrcode,
   // the square
-  squareUser, squareMaterial,
+  squareUser, squareMaterial, squareScheme, squareOrder,
 ]
 
 export function createApiRouter(): ApiRouter {
