@@ -57,12 +57,19 @@ describe("the merchant's own shop", () => {
     expect((await as().get<Record<string, unknown>>('v1/business/info')).data).toMatchObject({ wx_image: '' })
   })
 
+  it('saves the general promotion ratio as a fraction', async () => {
+    expect(await as().post('v1/business/edit', { business_promotion_ratio: '0.07' })).toMatchObject({ status: 0 })
+    expect((await as().get('v1/business/rate')).data).toBe(0.07)
+  })
+
   it.each([
     [{ avatar: '' }, '请上传头像'],
     [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     [{ avatar: '/a.png" onerror="x' }, '头像地址不正确'],
     [{ wx_image: '999' }, '图片不存在,请重新上传'],
     [{ threshold_price: '-1' }, '消费门槛金额不正确'],
+    [{ business_promotion_ratio: '1.5' }, '比例不正确'],
+    [{ business_promotion_ratio: '0.075' }, '比例不正确'],
   ])('refuses %o with "%s"', async (fields, msg) => {
     expect(await as().post('v1/business/edit', fields)).toMatchObject({ status: 1, msg })
   })

@@ -65,6 +65,12 @@ function edit(ctx: RequestContext): ApiReply {
     if (fields[key].length > SHORT_MAX) return fail(`内容不能超过${SHORT_MAX}个字`)
     changes[key] = fields[key].trim()
   }
+  if (fields.business_promotion_ratio !== undefined) {
+    // the promoters' share as a fraction with at most two decimals
+    const ratio = Number(fields.business_promotion_ratio)
+    if (!/^\d+(\.\d{1,2})?$/.test(fields.business_promotion_ratio.trim()) || ratio > 1) return fail('比例不正确')
+    changes.business_promotion_ratio = ratio
+  }
   // an image id: 0 keeps the picture the record has, empty removes it, any other names an upload
   for (const key of ['wx_image', 'end_image'] as const) {
     const value = fields[key]
