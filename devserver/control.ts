@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { MAX_FORM_BYTES, parseQuery } from './body'
 import { DEMO_USER_ID } from './seed'
 import { handleMerchantControl } from './merchantControl'
+import { handleSquareControl } from './squareControl'
 import { handleShopControl } from './shopControl'
 import { Table, type ApiBase, type DevState, type MemberKind } from './state'
 
@@ -120,6 +121,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
     if (answer) return reply(res, answer.statusCode, answer.body)
     const merchantAnswer = await handleMerchantControl(state, method, action, () => readJson(req))
     if (merchantAnswer) return reply(res, merchantAnswer.statusCode, merchantAnswer.body)
+    const squareAnswer = await handleSquareControl(state, method, action, () => readJson(req))
+    if (squareAnswer) return reply(res, squareAnswer.statusCode, squareAnswer.body)
     return reply(res, 404, { error: `unknown control action ${method} ${action}` })
   } catch (err) {
     return reply(res, 400, { error: err instanceof Error ? err.message : String(err) })

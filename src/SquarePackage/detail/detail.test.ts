@@ -151,6 +151,20 @@ describe('scheme detail: author, favourites and history', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/SquarePackage/detail/detail?id=19&sharding_id=3&author_id=9')
   })
 
+  it.each([
+    [{ isRealName: 1, isAccount: 1, isMobile: 1 }, '/SquarePackage/promote/promote'],
+    [{ isRealName: 1, isAccount: 1, isMobile: 0 }, '/SquarePackage/realname/realname'],
+  ])('"推广" with %o leads to %s', async (status, target) => {
+    const w = await open({}, { 'v1/user/status': ok(status) })
+    await w.find('.kestro_square_detail_promote .kestro_nav_item_entry').trigger('click')
+    await flushPromises()
+    if (!status.isMobile) {
+      expect(w.find('.kestro_dialog_title').text()).toBe('实名认证提醒')
+      await w.findAll('.kestro_dialog .kestro_btn').find((b) => b.text() === '去认证')!.trigger('click')
+    }
+    expect(nav.navigateTo).toHaveBeenCalledWith(target)
+  })
+
   it('-1 on the scheme ends the square session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await open({}, { 'v1/material/info': { status: -1, msg: 'x', data: null } })

@@ -197,7 +197,7 @@ describe('square home actions', () => {
   ])('the back picture with role %i switches to %s', async (role, target) => {
     t.storage.set('login_type', role)
     const w = await open()
-    await w.find('.kestro_square_home_back').trigger('click')
+    await w.find('.kestro_square_home_back .kestro_nav_item_entry').trigger('click')
     expect(nav.switchTab).toHaveBeenCalledWith(target)
   })
 })
