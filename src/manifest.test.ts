@@ -37,7 +37,7 @@ describe('manifest', () => {
   })
 
   it('opens a placeholder for a page that is not written yet', async () => {
-    const mod = await pageLoader('SquarePackage/battle/battle')()
+    const mod = await pageLoader('pages/unwritten/unwritten')()
     expect(mod.default).toBeTruthy()
   })
 
