@@ -48,6 +48,7 @@ describe('push keywords', () => {
   it.each([
     ['with the merchant of the link', '/UserPackage/keyword/keyword?business_id=7', 7],
     ['without one, merchant 0', '/UserPackage/keyword/keyword', 0],
+    ['with a broken encoding, merchant 0', '/UserPackage/keyword/keyword?business_id=%E0', 0],
   ])('lists and adds %s', async (_name, link, businessId) => {
     await open(link)
     expect(sent('v1/keyword/list')).toEqual([{ business_id: businessId, page: 1, size: 10 }])
