@@ -35,8 +35,10 @@ describe('KestroDialog', () => {
     }
   })
 
-  it('labels its buttons with left and right, defaulting to 拒绝 and 同意', async () => {
-    expect(open({ isButton: true }).findAll('.kestro_btn').map((b) => b.text())).toEqual(['拒绝', '同意'])
+  it('labels its buttons with left and right, defaulting to 拒绝 and 同意, as standard 50 px buttons', async () => {
+    const buttons = open({ isButton: true }).findAll('.kestro_btn')
+    expect(buttons.map((b) => b.text())).toEqual(['拒绝', '同意'])
+    expect(buttons.map((b) => (b.element as HTMLElement).style.height)).toEqual(['50px', '50px'])
     expect(open({ isButton: true, left: '取消', right: '确定' }).findAll('.kestro_btn').map((b) => b.text())).toEqual(['取消', '确定'])
   })
 
