@@ -40,6 +40,7 @@ describe('KestroCoupon', () => {
   it('shows the amount as money, the count only when set, and greys a claimed coupon', () => {
     const fresh = mount(KestroCoupon, { props: { coupon: coupon({ coupon_number: 3 }) } })
     expect(fresh.find('.kestro_money').text()).toBe('￥5.00')
+    expect((fresh.find('.kestro_money_amount').element as HTMLElement).style.fontSize).toBe('25px')
     expect(fresh.text()).toContain('数量:3')
     expect(fresh.classes()).not.toContain('kestro_coupon_used')
     const claimed = mount(KestroCoupon, { props: { coupon: coupon({ is_grant: 1, status: 1 }) } })
