@@ -26,8 +26,15 @@ export abstract class StoreBase {
    * Logs the call, awaits the service, merges the result in one action and completes with it; a failure
    * is logged at error level and rethrown with the maps untouched. A store destroyed meanwhile merges nothing.
    */
-  protected async active<T>(name: string, args: unknown[], call: () => Promise<T>, merge?: (result: T) => void): Promise<T> {
-    this.logger.log(name, ...args)
+  protected async active<T>(
+    name: string,
+    args: unknown[],
+    call: () => Promise<T>,
+    merge?: (result: T) => void,
+    lines: { entry?: string | null; success?: string } = {},
+  ): Promise<T> {
+    // a few actions word their entry and success lines their own way; `entry: null` writes none
+    if (lines.entry !== null) this.logger.log(lines.entry ?? name, ...args)
     let result: T
     try {
       result = await call()
@@ -36,7 +43,7 @@ export abstract class StoreBase {
       this.logger.error(`${name} failed: `, ...args, err)
       throw err
     }
-    this.logger.log(`${name} success`, ...args, result)
+    this.logger.log(lines.success ?? `${name} success`, ...args, result)
     return result
   }
 

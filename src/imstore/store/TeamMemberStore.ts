@@ -90,15 +90,17 @@ export class TeamMemberStore extends ClientStore {
   }
 
   async addTeamMemberActive(options: { teamId: string; accounts: string[]; ps?: string }): Promise<void> {
-    await this.active('addTeamMemberActive', [options], () => this.client.addTeamMembers(options))
+    await this.active('addTeamMemberActive', [options], () => this.client.addTeamMembers(options), undefined, { entry: null })
   }
 
   async removeTeamMemberActive(options: { teamId: string; accounts: string[] }): Promise<void> {
-    await this.active('removeTeamMemberActive', [options], () => this.client.removeTeamMembers(options))
+    await this.active('removeTeamMemberActive', [options], () => this.client.removeTeamMembers(options), undefined, { entry: null })
   }
 
   async updateMyMemberInfo(options: { teamId: string; nickInTeam?: string; [key: string]: unknown }): Promise<void> {
-    await this.active('updateMyMemberInfo', [options], () => this.client.updateMyMemberInfo(options))
+    await this.active('updateMyMemberInfo', [options], () => this.client.updateMyMemberInfo(options), undefined, {
+      success: 'updateMyMemberInfo success: ',
+    })
   }
 
   addTeamMember(teamId: string, members: ImTeamMember[]): void {

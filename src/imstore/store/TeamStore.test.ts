@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { ImSession, ImSysMsg, ImTeam, ImTeamMember } from '../client/types'
 import { buildTestStore, card, settle } from '../testing'
+import { storeLogger } from './logger'
+import type { RootStore } from './RootStore'
 
 const team = (teamId: string, extra: Partial<ImTeam> = {}): ImTeam => ({
   teamId, name: `team ${teamId}`, owner: 'me', memberNum: 2, valid: true, validToCurrentUser: true, createTime: 1, updateTime: 1, ...extra,
@@ -186,5 +188,35 @@ describe('super-team mirrors', () => {
     await settle()
     expect(root.superTeamStore.superTeams.size).toBe(0)
     expect(root.superTeamMemberStore.teamMembers.has('s1')).toBe(false)
+  })
+})
+
+describe('log lines of the team actions', () => {
+  function captureLines() {
+    const lines: string[] = []
+    const { level, sink } = storeLogger
+    storeLogger.level = 'debug'
+    storeLogger.sink = (_, message) => { lines.push(message) }
+    onTestFinished(() => { storeLogger.level = level; storeLogger.sink = sink })
+    return lines
+  }
+  const notice = { teamId: 't1', from: 'bob' }
+  const members = { teamId: 't1', accounts: ['bob'] }
+
+  it.each<[string, (root: RootStore) => Promise<unknown>, string[]]>([
+    ['accepting an invitation', (r) => r.teamStore.acceptTeamInviteActive(notice), ['acceptTeamInviteActive: ', 'acceptTeamInviteActive success']],
+    ['rejecting an invitation', (r) => r.teamStore.rejectTeamInviteActive(notice), ['rejectTeamInviteActive: ', 'rejectTeamInviteActive success']],
+    ['passing an application', (r) => r.teamStore.passTeamApplyActive(notice), ['passTeamApplyActive: ', 'passTeamApplyActive success']],
+    ['rejecting an application', (r) => r.teamStore.rejectTeamApplyActive(notice), ['rejectTeamApplyActive: ', 'rejectTeamApplyActive success']],
+    ['appointing managers', (r) => r.teamStore.addTeamManagersActive(members), ['addTeamManagersActive: ', 'addTeamManagersActive success']],
+    ['removing managers', (r) => r.teamStore.removeTeamManagersActive(members), ['removeTeamManagersActive: ', 'removeTeamManagersActive success']],
+    ['adding members', (r) => r.teamMemberStore.addTeamMemberActive(members), ['addTeamMemberActive success']],
+    ['removing members', (r) => r.teamMemberStore.removeTeamMemberActive(members), ['removeTeamMemberActive success']],
+    ['saving the own member info', (r) => r.teamMemberStore.updateMyMemberInfo({ teamId: 't1', nickInTeam: 'M' }), ['updateMyMemberInfo', 'updateMyMemberInfo success: ']],
+  ])('%s', async (_, act, expected) => {
+    const { root } = fixture()
+    const lines = captureLines()
+    await act(root)
+    expect(lines.filter((l) => /Active|MemberInfo/.test(l))).toEqual(expected)
   })
 })

@@ -156,27 +156,27 @@ export class TeamStore extends ClientStore {
   }
 
   async acceptTeamInviteActive(options: TeamNoticeOptions): Promise<void> {
-    await this.active('acceptTeamInviteActive', [options], () => this.client.acceptTeamInvite(options), () => this.settleNotice('teamInvite', options, 'pass'))
+    await this.active('acceptTeamInviteActive', [options], () => this.client.acceptTeamInvite(options), () => this.settleNotice('teamInvite', options, 'pass'), { entry: 'acceptTeamInviteActive: ' })
   }
 
   async rejectTeamInviteActive(options: TeamNoticeOptions): Promise<void> {
-    await this.active('rejectTeamInviteActive', [options], () => this.client.rejectTeamInvite(options), () => this.settleNotice('teamInvite', options, 'decline'))
+    await this.active('rejectTeamInviteActive', [options], () => this.client.rejectTeamInvite(options), () => this.settleNotice('teamInvite', options, 'decline'), { entry: 'rejectTeamInviteActive: ' })
   }
 
   async passTeamApplyActive(options: TeamNoticeOptions): Promise<void> {
-    await this.active('passTeamApplyActive', [options], () => this.client.passTeamApply(options), () => this.settleNotice('applyTeam', options, 'pass'))
+    await this.active('passTeamApplyActive', [options], () => this.client.passTeamApply(options), () => this.settleNotice('applyTeam', options, 'pass'), { entry: 'passTeamApplyActive: ' })
   }
 
   async rejectTeamApplyActive(options: TeamNoticeOptions): Promise<void> {
-    await this.active('rejectTeamApplyActive', [options], () => this.client.rejectTeamApply(options), () => this.settleNotice('applyTeam', options, 'decline'))
+    await this.active('rejectTeamApplyActive', [options], () => this.client.rejectTeamApply(options), () => this.settleNotice('applyTeam', options, 'decline'), { entry: 'rejectTeamApplyActive: ' })
   }
 
   async addTeamManagersActive(options: { teamId: string; accounts: string[] }): Promise<void> {
-    await this.active('addTeamManagersActive', [options], () => this.client.addTeamManagers(options))
+    await this.active('addTeamManagersActive', [options], () => this.client.addTeamManagers(options), undefined, { entry: 'addTeamManagersActive: ' })
   }
 
   async removeTeamManagersActive(options: { teamId: string; accounts: string[] }): Promise<void> {
-    await this.active('removeTeamManagersActive', [options], () => this.client.removeTeamManagers(options))
+    await this.active('removeTeamManagersActive', [options], () => this.client.removeTeamManagers(options), undefined, { entry: 'removeTeamManagersActive: ' })
   }
 
   /** team notices are filed under the team id as their receiver */
