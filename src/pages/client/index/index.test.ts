@@ -46,6 +46,7 @@ describe('user home page', () => {
   it('without a followed merchant shows only the empty state', async () => {
     await open({ 'v1/business_fans/info': ok(0) })
     expect(text('.kestro_business_empty_title')).toBe('您还没有关注商家')
+    expect(t.storage.get('business_id')).toBe(0)
     expect($('.kestro_navigation')).toBeNull()
     expect(sent(t, 'v1/material/user_list')).toHaveLength(0)
   })
