@@ -9,6 +9,8 @@ const pageFiles = import.meta.glob<PageModule>([
   './UserPackage/**/*.vue',
   './BusinessPackage/**/*.vue',
   './SquarePackage/**/*.vue',
+  // a page's own parts are not routes
+  '!./**/components/**',
 ])
 // pages that later work adds open this until their file exists
 const placeholder = () => import('@/runtime/shell/PlaceholderPage.vue')
