@@ -3,6 +3,7 @@ import { TestImClient } from './client/TestImClient'
 import { createManualTimers, type ManualTimers } from './clock'
 import { RootStore } from './store/RootStore'
 import { defaultDeps, type LocalOptions } from './store/shared'
+import { storeLogger } from './store/logger'
 import type { NameCard } from './client/types'
 
 export interface StoreFixture {
@@ -22,3 +23,12 @@ export const card = (account: string, nick = `nick-${account}`): NameCard => ({ 
 
 /** lets pending promise callbacks run */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** the store logger's messages from now until `stop`, which puts the logger back as it was */
+export function captureStoreLog(): { lines: Array<[level: string, message: string, values: unknown[]]>; stop(): void } {
+  const lines: Array<[string, string, unknown[]]> = []
+  const { level, sink } = storeLogger
+  storeLogger.level = 'debug'
+  storeLogger.sink = (l, message, values) => { lines.push([l, message, values]) }
+  return { lines, stop: () => { storeLogger.level = level; storeLogger.sink = sink } }
+}

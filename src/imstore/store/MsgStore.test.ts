@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { MemoryImService } from '../client/MemoryImService'
 import { ImError, type ImMessage, type MsgSendOptions, type TeamMsgReceipt } from '../client/types'
 import { createManualTimers } from '../clock'
 import { sendMsgBefore } from '../push'
-import { buildTestStore, card, settle } from '../testing'
+import { buildTestStore, captureStoreLog, card, settle } from '../testing'
 import { RootStore } from './RootStore'
 import { defaultDeps, recallWindowMs, type LocalOptions } from './shared'
 
@@ -422,5 +422,21 @@ describe('delete, history requests, receipts, forward and fetch options', () => 
     const { root, client } = fixture()
     await root.msgStore.getMsgByIdServerActive({ reqMsgs: [{ scene: 'SuperTeam', from: 'a', to: 't', idServer: 12 as unknown as string, time: 1 }], extra: true })
     expect(client.callsOf('getMsgsByIdServer')).toEqual([[{ reqMsgs: [{ scene: 'superTeam', from: 'a', to: 't', idServer: '12', time: 1 }], extra: true }]])
+  })
+})
+
+describe('log lines', () => {
+  it.each<[string, (f: ReturnType<typeof fixture>) => Promise<unknown>, Array<[string, number]>]>([
+    ['a resend logs its success without the result', async ({ root, client }) => {
+      client.returns('resendMsg', msg('r1', 2, { status: 'sent' }))
+      await root.msgStore.resendMsgActive(msg('r1', 1, { status: 'sendFailed' }))
+    }, [['resendMsgActive', 1], ['resendMsgActive success', 1]]],
+    ['read counts of no messages log the entry only', ({ root }) => root.msgStore.getTeamMsgReadsActive([]), [['getTeamMsgReadsActive', 1]]],
+  ])('%s', async (_, act, expected) => {
+    const f = fixture()
+    const log = captureStoreLog()
+    onTestFinished(log.stop)
+    await act(f)
+    expect(log.lines.filter(([, m]) => /Active/.test(m)).map(([, m, values]) => [m, values.length])).toEqual(expected)
   })
 })

@@ -252,7 +252,7 @@ export class MsgStore extends ClientStore {
    */
   private async _send(
     name: string,
-    logArgs: { entry: unknown; after: unknown },
+    logArgs: { entry: unknown; after: unknown; withoutResult?: boolean },
     run: (track: (m: ImMessage) => void) => Promise<ImMessage>,
     onError?: (err: ImError) => boolean,
   ): Promise<ImMessage> {
@@ -261,7 +261,8 @@ export class MsgStore extends ClientStore {
     try {
       const result = await run((m) => { tracked = { sessionId: m.sessionId, idClient: m.idClient } })
       this._handleSendMsgSuccess(result)
-      this.logger.log(`${name} success`, logArgs.after, result)
+      if (logArgs.withoutResult) this.logger.log(`${name} success`, logArgs.after)
+      else this.logger.log(`${name} success`, logArgs.after, result)
       return result
     } catch (err) {
       const e = err as ImError
@@ -408,7 +409,7 @@ export class MsgStore extends ClientStore {
   }
 
   async resendMsgActive(message: ImMessage): Promise<ImMessage> {
-    return this._send('resendMsgActive', { entry: message, after: message }, async (track) => {
+    return this._send('resendMsgActive', { entry: message, after: message, withoutResult: true }, async (track) => {
       const sending = { ...message, status: 'sending' }
       track(sending)
       this.addMsg(sending.sessionId, [sending])
@@ -541,7 +542,10 @@ export class MsgStore extends ClientStore {
   }
 
   async getTeamMsgReadsActive(entries: TeamMsgReceipt[]): Promise<TeamMsgReadCount[]> {
-    if (!entries || entries.length === 0) return []
+    if (!entries || entries.length === 0) {
+      this.logger.log('getTeamMsgReadsActive', entries)
+      return []
+    }
     return this.active('getTeamMsgReadsActive', [entries], () => this.client.getTeamMsgReads({ teamMsgReceipts: entries }))
   }
 

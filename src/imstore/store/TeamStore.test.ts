@@ -1,7 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { ImSession, ImSysMsg, ImTeam, ImTeamMember } from '../client/types'
-import { buildTestStore, card, settle } from '../testing'
-import { storeLogger } from './logger'
+import { buildTestStore, captureStoreLog, card, settle } from '../testing'
 import type { RootStore } from './RootStore'
 
 const team = (teamId: string, extra: Partial<ImTeam> = {}): ImTeam => ({
@@ -192,14 +191,6 @@ describe('super-team mirrors', () => {
 })
 
 describe('log lines of the team actions', () => {
-  function captureLines() {
-    const lines: string[] = []
-    const { level, sink } = storeLogger
-    storeLogger.level = 'debug'
-    storeLogger.sink = (_, message) => { lines.push(message) }
-    onTestFinished(() => { storeLogger.level = level; storeLogger.sink = sink })
-    return lines
-  }
   const notice = { teamId: 't1', from: 'bob' }
   const members = { teamId: 't1', accounts: ['bob'] }
 
@@ -215,8 +206,9 @@ describe('log lines of the team actions', () => {
     ['saving the own member info', (r) => r.teamMemberStore.updateMyMemberInfo({ teamId: 't1', nickInTeam: 'M' }), ['updateMyMemberInfo', 'updateMyMemberInfo success: ']],
   ])('%s', async (_, act, expected) => {
     const { root } = fixture()
-    const lines = captureLines()
+    const log = captureStoreLog()
+    onTestFinished(log.stop)
     await act(root)
-    expect(lines.filter((l) => /Active|MemberInfo/.test(l))).toEqual(expected)
+    expect(log.lines.map(([, message]) => message).filter((l) => /Active|MemberInfo/.test(l))).toEqual(expected)
   })
 })
