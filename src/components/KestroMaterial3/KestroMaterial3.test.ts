@@ -19,6 +19,12 @@ describe('KestroMaterial3', () => {
     expect(w.find('.kestro_material3_price').text()).toBe('￥8.8')
   })
 
+  // the page draws the card before its material arrives
+  it('an empty record shows an empty card', () => {
+    const w = mount(KestroMaterial3, { props: { material: {} } })
+    expect(w.find('.kestro_material3_head').text()).toBe('￥')
+  })
+
   it.each([
     [{}, []],
     [{ red_label: 5, custom_label: '稳', custom_label_two: '必中', is_refund: 1 }, ['5连红', '稳', '必中', '不中包退']],
