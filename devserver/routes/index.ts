@@ -36,6 +36,8 @@ import * as squareMaterial from './squareMaterial'
 import * as squareOrder from './squareOrder'
 import * as squareScheme from './squareScheme'
 import * as squareUser from './squareUser'
+import * as squareCommunity from './squareCommunity'
+import * as squareWallet from './squareWallet'
 import * as syncBusiness from './syncBusiness'
 import * as update from './update'
 import * as upload from './upload'
@@ -45,6 +47,7 @@ import * as withdrawal from './withdrawal'
 import * as balance from './balance'
 import * as incomeUser from './incomeUser'
 import * as qrcode from './qrcode'
+import * as materialAchievement from './materialAchievement'
 
 const resources: Array<{ register: (r: ApiRouter) => void }> = [
   config, error, im, push, update, upload,
@@ -55,9 +58,9 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   merchantFans, coupon, income,
   // the user's account pages
   businessComplaint, businessUserInvite, help, account,
-  recharge, withdrawal, balance, incomeUser, qrcode,
+  recharge, withdrawal, balance, incomeUser, qrcode, materialAchievement,
   // the square
-  squareUser, squareMaterial, squareScheme, squareOrder,
+  squareUser, squareMaterial, squareScheme, squareOrder, squareCommunity, squareWallet,
 ]
 
 export function createApiRouter(): ApiRouter {

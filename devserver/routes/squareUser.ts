@@ -76,6 +76,17 @@ function profile(state: DevState, kind: MemberKind, row: UserRow | BusinessRow) 
 
 const EDITABLE = ['avatar', 'nickname', 'adepts'] as const
 
+/** the profile page hands on the whole upload record as JSON text; the address is what is kept */
+function imageAddress(value: string): string {
+  try {
+    const record = JSON.parse(value) as { url?: unknown } | null
+    if (record && typeof record === 'object' && typeof record.url === 'string') return record.url
+  } catch {
+    // a bare address
+  }
+  return value.trim()
+}
+
 export function register(r: ApiRouter): void {
   for (const [path, kind] of [['v1/user/author', 'user'], ['v1/business/author', 'business']] as const) {
     r.post('api', path, ({ state, session, member }) => {
@@ -119,7 +130,7 @@ export function register(r: ApiRouter): void {
     const given = EDITABLE.filter((key) => ctx.fields[key] !== undefined)
     if (given.length !== 1) return fail('参数错误')
     const key = given[0]
-    const value = ctx.fields[key].trim()
+    const value = key === 'avatar' ? imageAddress(ctx.fields[key]) : ctx.fields[key].trim()
     if (key === 'nickname' && value === '') return fail('昵称不能为空')
     const updated = squareAccounts(ctx.state).members.upsert({ id: member.id, [key]: value })
     return ok({ member: squareMemberView(updated) })

@@ -1,0 +1,252 @@
+// The square's own wallet and verification: presets, top-ups through a demo payment page, the
+// balance log, withdrawals, identity and bank card, SMS codes and the mobile binding. The codes are
+// the main base's own, so a code asked of either base works on both.
+import { randomInt } from 'node:crypto'
+import { fail, ok, pageOf } from '../envelope'
+import type { ApiRouter, RawReply, RequestContext } from '../router'
+import { fen, isReply, randomToken, shop } from '../shop'
+import { Table, type DevState } from '../state'
+import { timeText } from '../time'
+import { maskNumber } from './businessRealname'
+import { CODE_VALID_MS, isMobile, RESEND_MS, useSmsCode } from './sms'
+import { squareOrders } from './squareOrder'
+import { readerOf } from './squareScheme'
+import { squareAccounts, squareMemberView, type SquareMemberRow } from './squareUser'
+import { schemeTitle } from '../../src/SquarePackage/common/typeData'
+import { squareSchemes } from './squareMaterial'
+
+export interface SquareLogRow {
+  id: number
+  member_id: number
+  /** 1 a top-up, 2 a withdrawal */
+  type: number
+  /** withdrawals: 1 bank card, 2 WeChat change */
+  tag: number
+  content: string
+  money: number
+  /** the balance after a movement; 0 on a withdrawal */
+  balance: number
+  time: string
+  /** withdrawals: -1 failed, 1 succeeded, 0 in progress */
+  status: number
+}
+
+interface SquareWallet {
+  logs: Table<SquareLogRow>
+  /** one-time payment-page token -> member id and amount in fen */
+  checkouts: Map<string, { memberId: number; amount: number }>
+  realNames: Map<number, { real_name: string; card_number: string; bank_number: string }>
+}
+
+export function squareWallet(state: DevState): SquareWallet {
+  return state.area('squareWallet', () => ({ logs: new Table<SquareLogRow>(), checkouts: new Map(), realNames: new Map() }))
+}
+
+export const SQUARE_CHECKOUT = 'v1/recharge/checkout'
+const PRESETS = [30, 50, 100, 200, 500]
+const MAX_TOP_UP = 5000000
+const MAX_WITHDRAWAL = 50000
+const MIN_WITHDRAWAL = 10
+const URL_KINDS = { alipay: 'v1/recharge/adapay_alipay', alipay_wap: 'v1/recharge/adapay_alipay_wap', alipay_qr: 'v1/recharge/adapay_alipay_qr' }
+
+const yuan = (f: number) => Math.round(f) / 100
+/** a decimal amount in fen, or null when the text is no plain amount */
+function amountFen(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d+(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+function page(title: string, body: string): RawReply {
+  return {
+    raw: true,
+    statusCode: 200,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      'Cache-Control': 'no-store',
+    },
+    body: '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+      + `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:24px;color:#333">${body}</body></html>`,
+  }
+}
+
+function origin(ctx: RequestContext): string {
+  const host = ctx.headers.host
+  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1'
+}
+
+function credit(state: DevState, member: SquareMemberRow, amount: number, content: string) {
+  const money = yuan(fen(member.money) + amount)
+  squareAccounts(state).members.upsert({ id: member.id, money })
+  squareWallet(state).logs.insert({ member_id: member.id, type: 1, tag: 0, content, money: yuan(amount), balance: money, time: timeText(), status: 0 })
+}
+
+/** the phone and code check of the verification steps and the binding; null when they pass */
+function codeRefusal(ctx: RequestContext): string | null {
+  const mobile = (ctx.fields.mobile ?? '').trim()
+  const code = (ctx.fields.code ?? '').trim()
+  if (!mobile) return '请输入手机号码'
+  if (!code) return '请输入验证码'
+  if (!isMobile(mobile)) return '手机号码不正确'
+  return useSmsCode(ctx.state, mobile, code)
+}
+
+const ID_CARD = /^\d{17}[\dXx]$/
+const BANK_CARD = /^\d{12,19}$/
+
+export function register(r: ApiRouter): void {
+  r.get('square', 'v1/amount/list', () => ok(PRESETS.map((money, i) => ({ id: i + 1, money }))), { session: true })
+
+  for (const [kind, path] of Object.entries(URL_KINDS)) {
+    r.post('square', path, (ctx) => {
+      const member = readerOf(ctx)
+      if (isReply(member)) return member
+      const amount = amountFen(ctx.fields.money)
+      if (amount === null || amount <= 0) return fail('请输入正确的充值金额')
+      if (amount > MAX_TOP_UP) return fail('单次充值金额过大')
+      if (ctx.fields.pay_channel !== kind) return fail('该支付方式暂不可用')
+      const token = randomToken()
+      squareWallet(ctx.state).checkouts.set(token, { memberId: member.id, amount })
+      return ok(`${origin(ctx)}/square/${SQUARE_CHECKOUT}/${token}`)
+    }, { session: true })
+  }
+  for (const path of ['v1/recharge/adapay_wechat', 'v1/recharge/wechat', 'v1/recharge/weixin']) {
+    r.post('square', path, (ctx) => {
+      const member = readerOf(ctx)
+      return isReply(member) ? member : fail('该支付方式暂不可用')
+    }, { session: true })
+  }
+
+  // the demo payment page of a top-up: the one-time token is the key
+  r.get('square', `${SQUARE_CHECKOUT}/:token`, ({ state, params }) => {
+    const pending = squareWallet(state).checkouts.get(params.token)
+    if (!pending) return page('充值', '<h3>支付链接无效或已使用</h3>')
+    return page('充值（演示）', '<h3>广场钱包充值（演示）</h3>'
+      + `<p style="font-size:24px;color:#e60012">￥${(pending.amount / 100).toFixed(2)}</p>`
+      + '<p>这是演示环境的支付页面，不会产生真实扣款。</p>'
+      + '<form method="post"><button type="submit" style="font-size:18px;padding:8px 24px">确认支付</button></form>')
+  })
+
+  r.post('square', `${SQUARE_CHECKOUT}/:token`, ({ state, params }) => {
+    const w = squareWallet(state)
+    const pending = w.checkouts.get(params.token)
+    if (!pending) return page('充值', '<h3>支付链接无效或已使用</h3>')
+    w.checkouts.delete(params.token)
+    const member = squareAccounts(state).members.get(pending.memberId)
+    if (!member) return page('充值失败', '<h3>充值失败</h3>')
+    credit(state, member, pending.amount, '钱包充值')
+    return page('充值成功', '<h3>充值成功</h3><p>请返回应用查看。</p>')
+  })
+
+  r.get('square', 'v1/balance/list', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const schemes = squareSchemes(ctx.state)
+    // purchases from the wallet come from the orders themselves
+    const purchases = squareOrders(ctx.state).list()
+      .filter((o) => o.member_id === member.id && o.is_pay && o.pay_channel === 'balance')
+      .map((o) => {
+        const s = schemes.get(o.material_id)
+        const title = s ? schemeTitle(s.date, s.category, s.brand, s.course) : ''
+        return { type: 3, tag: 0, content: `购买方案 ${title}`.trim(), money: -o.money, balance: 0, time: o.time }
+      })
+    const logs = squareWallet(ctx.state).logs.list().filter((l) => l.member_id === member.id)
+      .map(({ type, tag, content, money, balance, time, status }) => ({ type, tag, content, money, balance, time, status }))
+    const rows = [...logs, ...purchases].sort((a, b) => b.time.localeCompare(a.time))
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
+  }, { session: true })
+
+  r.post('square', 'v1/withdrawal/add', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const info = Number(ctx.fields.info)
+    if (ctx.fields.tag !== '2' || ctx.fields.type !== '2' || (info !== 1 && info !== 2)) return fail('参数错误')
+    const amount = amountFen(ctx.fields.money)
+    if (amount === null || amount <= 0) return fail('请输入正确的退款金额')
+    if (amount > fen(member.money)) return fail('退款金额不能大于钱包余额')
+    if (amount > MAX_WITHDRAWAL) return fail('提现单次最高500元')
+    if (amount < MIN_WITHDRAWAL) return fail('提现单次不少于0.1元')
+    if (info === 1 && !member.isAccount) return fail('您还没有实名的银行卡,请前去实名再退款')
+    squareAccounts(ctx.state).members.upsert({ id: member.id, money: yuan(fen(member.money) - amount) })
+    squareWallet(ctx.state).logs.insert({
+      member_id: member.id, type: 2, tag: info, content: '', money: yuan(amount), balance: 0, time: timeText(), status: 0,
+    })
+    return ok(null, '退款成功')
+  }, { session: true })
+
+  r.get('square', 'v1/withdrawal/list', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const STATE: Record<number, string> = { [-1]: 'failed', 0: 'ACCEPTED', 1: 'succeeded' }
+    const rows = squareWallet(ctx.state).logs.list()
+      .filter((l) => l.member_id === member.id && l.type === 2)
+      .sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+      .map((l) => ({ is_balance: 0, info: l.tag, price: l.money, time: l.time, status: STATE[l.status] }))
+    return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
+  }, { session: true })
+
+  r.get('square', 'v1/real_name/info', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const row = squareWallet(ctx.state).realNames.get(member.id)
+    return ok({ real_name: row?.real_name ?? '', card_number: maskNumber(row?.card_number ?? ''), bank_number: maskNumber(row?.bank_number ?? '') })
+  }, { session: true })
+
+  r.post('square', 'v1/real_name/add', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const names = squareWallet(ctx.state).realNames
+    if (names.get(member.id)?.card_number) return fail('已完成实名认证')
+    const realName = (ctx.fields.real_name ?? '').trim()
+    const cardNumber = (ctx.fields.card_number ?? '').trim()
+    if (!realName || realName.length > 30) return fail('请输入真实姓名')
+    if (!ID_CARD.test(cardNumber)) return fail('身份证号不正确')
+    const refusal = codeRefusal(ctx)
+    if (refusal) return fail(refusal)
+    names.set(member.id, { real_name: realName, card_number: cardNumber.toUpperCase(), bank_number: '' })
+    squareAccounts(ctx.state).members.upsert({ id: member.id, isRealName: 1 })
+    return ok(null, '实名认证成功')
+  }, { session: true })
+
+  r.post('square', 'v1/real_name/settle_count', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const names = squareWallet(ctx.state).realNames
+    const row = names.get(member.id)
+    if (!row?.card_number) return fail('请先完成实名认证')
+    if (row.bank_number) return fail('已绑定银行卡')
+    const bankNumber = (ctx.fields.bank_number ?? '').trim()
+    if (!BANK_CARD.test(bankNumber)) return fail('银行卡号不正确')
+    const refusal = codeRefusal(ctx)
+    if (refusal) return fail(refusal)
+    names.set(member.id, { ...row, bank_number: bankNumber })
+    squareAccounts(ctx.state).members.upsert({ id: member.id, isAccount: 1 })
+    return ok(null, '绑定成功')
+  }, { session: true })
+
+  r.post('square', 'v1/user/mobile', (ctx) => {
+    const member = readerOf(ctx)
+    if (isReply(member)) return member
+    const refusal = codeRefusal(ctx)
+    if (refusal) return fail(refusal)
+    const updated = squareAccounts(ctx.state).members.upsert({ id: member.id, mobile: ctx.fields.mobile.trim(), isMobile: 1 })
+    return ok({ member: squareMemberView(updated) }, '绑定成功')
+  }, { session: true })
+
+  // the same codes as the main base's: a code asked of either base works on both
+  r.post('square', 'v1/sms', ({ state, fields }) => {
+    const mobile = (fields.mobile ?? '').trim()
+    if (!mobile) return fail('手机号码不能为空')
+    if (!isMobile(mobile)) return fail('手机号码不正确')
+    const codes = shop(state).sms
+    const now = Date.now()
+    const last = codes.get(mobile)
+    if (last && now - last.sentAt < RESEND_MS) return fail(`验证码已发送，请${Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000)}秒后再试`)
+    const code = String(randomInt(0, 1000000)).padStart(6, '0')
+    codes.set(mobile, { code, sentAt: now, expiresAt: now + CODE_VALID_MS, attempts: 0 })
+    state.print(`dev server: SMS code for ${mobile}: ${code}`)
+    return ok(null, '发送成功')
+  })
+}
