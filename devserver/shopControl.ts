@@ -3,6 +3,7 @@
 import { parseQuery } from './body'
 import { confirmPayment } from './routes/pay'
 import { randomToken, shop, SHOP_TABLES, type Shop } from './shop'
+import { confirmRecharge } from './wallet'
 import type { DevState } from './state'
 
 type Json = Record<string, unknown>
@@ -65,6 +66,12 @@ export async function handleShopControl(state: DevState, method: string, action:
     const { order_id: orderId } = await body()
     if (typeof orderId !== 'number') throw new Error('"order_id" takes a number')
     const refusal = confirmPayment(state, orderId)
+    return refusal ? { statusCode: 409, body: { error: refusal } } : { statusCode: 200, body: { ok: true } }
+  }
+  if (method === 'POST' && action === 'confirm_recharge') {
+    const { id } = await body()
+    if (typeof id !== 'number') throw new Error('"id" takes a number')
+    const refusal = confirmRecharge(state, id)
     return refusal ? { statusCode: 409, body: { error: refusal } } : { statusCode: 200, body: { ok: true } }
   }
   if (action === 'shop') {

@@ -231,6 +231,8 @@ export function register(r: ApiRouter): void {
     const rows = s.materials.list()
       .filter((m) => m.business_id === merchant.id && !m.deleted && tab(m))
       .filter((m) => !keyword || m.title.toLowerCase().includes(keyword))
+      // the achievement-sheet chooser's "only hits" mode
+      .filter((m) => ctx.fields.is_red !== '1' || m.is_result === 1)
       .sort(goodsOrder)
     return ok(pageOf(rows.map((m) => goodsRow(s, m)), ctx.fields.page, ctx.fields.size))
   }, { session: true })

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import type { ApiRouter, RawReply, RequestContext } from '../router'
+import { merchantOf, ownMaterial } from '../merchant'
 import { idOf, isReply, randomToken, shop, userOf } from '../shop'
 import type { DevState } from '../state'
 
@@ -31,12 +32,25 @@ export function patternSvg(link: string): string {
     + `<rect x="-2" y="-2" width="${SIDE + 4}" height="${SIDE + 4}" fill="#fff"/><g fill="#000">${cells}</g></svg>`
 }
 
+/** the address of a QR picture that stands for `link` */
+export function qrImageFor(state: DevState, link: string): string {
+  const token = randomToken(12)
+  codes(state).set(token, link)
+  return `/api/v1/qrcode/image/${token}.svg`
+}
+
+/** the link of a merchant's home page, for the merchant's own posters */
+export function merchantHomeLink(ctx: RequestContext, businessId: number): string {
+  return `${origin(ctx)}/#/pages/client/index/index?business_id=${businessId}`
+}
+
+/** at most this many merchants in one combined code */
+export const COMBINED_MAX = 20
+
 function posterData(ctx: RequestContext, businessId: number, link: string) {
   const business = ctx.state.businesses.get(businessId)!
-  const token = randomToken(12)
-  codes(ctx.state).set(token, link)
   return {
-    uri: link, url: `/api/v1/qrcode/image/${token}.svg`,
+    uri: link, url: qrImageFor(ctx.state, link),
     username: business.username, avatar: business.avatar, introduction: business.introduction,
   }
 }
@@ -63,6 +77,28 @@ export function register(r: ApiRouter): void {
     const page = material.type === 2 ? 'UserPackage/package/package' : 'pages/client/index/detail'
     const link = `${origin(ctx)}/#/${page}?material_id=${material.id}&business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
     return ok(posterData(ctx, businessId, link))
+  }, { session: true })
+
+  // the merchant's own posters: a material, the home page, or the home page with other merchants
+  r.post('api', 'v1/qrcode/material_business', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const material = ownMaterial(shop(ctx.state), merchant, ctx.fields)
+    if (isReply(material)) return material
+    const page = material.type === 2 ? 'UserPackage/package/package' : 'pages/client/index/detail'
+    return ok(posterData(ctx, merchant.id, `${origin(ctx)}/#/${page}?material_id=${material.id}&business_id=${merchant.id}`))
+  }, { session: true })
+
+  r.post('api', 'v1/qrcode/business', (ctx) => {
+    const merchant = merchantOf(ctx)
+    if (isReply(merchant)) return merchant
+    const text = (ctx.fields.ids ?? '').trim()
+    if (!text) return ok(posterData(ctx, merchant.id, merchantHomeLink(ctx, merchant.id)))
+    const ids = text.split(',').map((part) => idOf(part.trim()))
+    if (ids.some((id) => id === null || !ctx.state.businesses.get(id))) return fail('商家不存在')
+    const unique = [...new Set(ids as number[])]
+    if (unique.length > COMBINED_MAX) return fail(`最多合成${COMBINED_MAX}个商家`)
+    return ok(posterData(ctx, merchant.id, `${merchantHomeLink(ctx, merchant.id)}&ids=${unique.join(',')}`))
   }, { session: true })
 
   r.get('api', 'v1/qrcode/image/:file', ({ state, params }): RawReply => {
