@@ -48,7 +48,6 @@ import * as balance from './balance'
 import * as incomeUser from './incomeUser'
 import * as qrcode from './qrcode'
 import * as materialAchievement from './materialAchievement'
-import * as materialAchievement from './materialAchievement'
 
 const resources: Array<{ register: (r: ApiRouter) => void }> = [
   config, error, im, push, update, upload,
@@ -59,7 +58,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   merchantFans, coupon, income,
   // the user's account pages
   businessComplaint, businessUserInvite, help, account,
-  recharge, withdrawal, balance, incomeUser, qrcode, materialAchievement, materialAchievement,
+  recharge, withdrawal, balance, incomeUser, qrcode, materialAchievement,
   // the square
   squareUser, squareMaterial, squareScheme, squareOrder, squareCommunity, squareWallet,
 ]
