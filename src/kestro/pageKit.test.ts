@@ -98,6 +98,17 @@ describe('usePagedList', () => {
     expect([l.list.value.length, l.end.value]).toEqual([2, false])
   })
 
+  it('a later page without "total" keeps the count of page 1', async () => {
+    const pages: Record<number, ApiReply<PagedReply<Row>>> = {
+      1: pageOf([1], 3),
+      2: reply(0, { itemList: [{ id: 2 }] } as PagedReply<Row>),
+    }
+    const l = usePagedList<Row>({ fetch: async (p) => pages[p] })
+    await l.reload()
+    await l.loadMore()
+    expect([l.total.value, l.end.value, l.list.value.length]).toEqual([3, false, 2])
+  })
+
   it('page 1 with total 1 ends at once', async () => {
     const l = usePagedList<Row>({ fetch: async () => pageOf([1], 1) })
     await l.reload()

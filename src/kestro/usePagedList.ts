@@ -41,7 +41,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     const rows = Array.isArray(reply.data?.itemList) ? reply.data.itemList : []
     list.value = target === 1 ? rows : [...list.value, ...rows]
     page.value = target
-    total.value = Number(reply.data?.total) || 0
+    // a later page without its "total" keeps the count page 1 gave
+    const given = Number(reply.data?.total)
+    if (target === 1 || Number.isFinite(given)) total.value = Number.isFinite(given) ? given : 0
     if (target === 1) end.value = total.value === 1
     return true
   }
