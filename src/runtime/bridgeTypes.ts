@@ -210,7 +210,8 @@ export interface MiniProgramBridge {
 
 export interface ClipboardBridge {
   getText(): Promise<string>
-  setText(text: string): Promise<void>
+  /** `notice`: the platform's own "内容已复制" toast after the copy (off unless asked for) */
+  setText(text: string, opts?: { notice?: boolean }): Promise<void>
 }
 
 // ---------- media and canvas ----------

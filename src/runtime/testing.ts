@@ -583,7 +583,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const clip = { text: '' }
   const clipboard = extend(double<ClipboardBridge>({
     getText: later(async () => clip.text),
-    setText: later(async (text: string) => { clip.text = text }),
+    setText: later(async (text: string, _opts?: { notice?: boolean }) => { clip.text = text }),
   }), { get text() { return clip.text }, set text(v: string) { clip.text = v } })
 
   const cacheState = { size: 0 }

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../bridgeTypes'
 import {
   checkOpenableUrl, createBrowserApps, createBrowserPayment, createBrowserPermissions, createBrowserPush,
-  createBrowserShare, createBrowserSignIn, createBrowserUrls, createBrowserWebview,
+  createBrowserClipboard, createBrowserShare, createBrowserSignIn, createBrowserUrls, createBrowserWebview,
 } from './bridges'
+import { installTestPlatform } from '../testing'
 import { feedbackState, resetFeedbackState } from '../feedback/state'
 
 afterEach(() => {
@@ -42,6 +43,20 @@ describe('opening addresses', () => {
     await expect(createBrowserWebview().open('javascript:alert(1)')).rejects.toBeInstanceOf(PlatformError)
     await createBrowserWebview().open('https://chat.example.com', { title: '平台客服' })
     expect(feedbackState.webview).toEqual({ url: 'https://chat.example.com', title: '平台客服' })
+  })
+})
+
+describe('clipboard', () => {
+  it('shows the platform notice only when asked for', async () => {
+    const t = installTestPlatform()
+    const writeText = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    const clip = createBrowserClipboard()
+    await clip.setText('a')
+    await clip.setText('b', { notice: true })
+    expect(writeText.mock.calls).toEqual([['a'], ['b']])
+    expect(t.feedback.toasts.map((x) => x.title)).toEqual(['内容已复制'])
+    vi.unstubAllGlobals()
   })
 })
 

@@ -9,6 +9,7 @@ import type { UrlBridge } from '../platform'
 import { buildSystemInfo, systemSettings } from '../system'
 import { feedbackState } from '../feedback/state'
 import { lazy } from './lazy'
+import { feedback } from '../services'
 
 // permissions, in-browser payment and the cache are code few pages reach (rareBridges.ts)
 const rare = lazy(() => import('./rareBridges'))
@@ -127,9 +128,10 @@ export function createBrowserClipboard(): ClipboardBridge {
       if (!navigator.clipboard?.readText) throw notAvailable('the clipboard')
       return navigator.clipboard.readText()
     },
-    async setText(text) {
+    async setText(text, opts) {
       if (!navigator.clipboard?.writeText) throw notAvailable('the clipboard')
       await navigator.clipboard.writeText(text)
+      if (opts?.notice) feedback.toast({ title: '内容已复制', icon: 'none' })
     },
   }
 }

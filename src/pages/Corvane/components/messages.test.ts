@@ -119,6 +119,8 @@ describe('message bubble', () => {
     await w.find('[data-action="copy"]').trigger('click')
     await flushPromises()
     expect(f.t.clipboard.text).toBe('copy me')
+    // the copy is confirmed by the platform's own notice
+    expect(f.t.clipboard.setText.calls.at(-1)).toEqual(['copy me', { notice: true }])
   })
 
   it.each([
