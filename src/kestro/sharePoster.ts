@@ -83,7 +83,7 @@ function asBase(value: string | undefined, fallback: string): string {
 
 /** where the poster backgrounds of the main app and of the square live */
 export const imageBase = asBase(import.meta.env.VITE_IMAGE_BASE, '/static/')
-export const squareImageBase = asBase(import.meta.env.VITE_SQUARE_IMAGE_BASE, '/static/')
+export const squareImageBase = asBase(import.meta.env.VITE_SQUARE_IMAGE_BASE, '/static/square/')
 
 /** the first `max` characters of a title longer than that */
 export function cutTitle(title: string, max: number): string {

@@ -35,7 +35,7 @@ describe('square promotion poster', () => {
     expect(sent(t, 'v1/qrcode/user')).toEqual([{}])
     const [w, h] = [0.9 * 400, 0.9 * 400 * 1.67]
     expect(t.canvas.ops('firstCanvas').slice(2)).toEqual([
-      { method: 'drawImage', args: ['/static/public/haibao.png?t=1000', 0, 0, w, h] },
+      { method: 'drawImage', args: ['/static/square/public/haibao.png?t=1000', 0, 0, w, h] },
       { method: 'drawImage', args: ['/qr.png?t=1000', 0.275 * w, 0.48 * h, 0.4 * w, 0.4 * w] },
       { method: 'drawImage', args: ['/a.png?t=1000', 0.275 * w, 0.74 * h, 0.115 * w, 0.115 * w] },
       { method: 'drawImage', args: ['/a.png?t=1000', 0.45 * w, 0.59 * h, 0.07 * w, 0.07 * w] },
