@@ -19,8 +19,15 @@ export function findImagePaths(text: string): string[] {
 }
 
 /** every image under static/ named in src/**\/*.{vue,ts}, tests left out, relative to public/static/ */
+// pictures whose names the app joins to an image-base setting at run time; the demo ships them
+// under the settings' default bases
+const BASE_PICTURES = [
+  '2.png', '3.png', 'kestro/01/1.jpg', 'kestro/01/2.jpg', 'kestro/01/3.jpg', 'kestro/01/4.jpg',
+  'square/public/haibao.png', 'square/public/haibao1.png',
+]
+
 export function referencedImages(root = srcRoot): string[] {
-  const found = new Set<string>()
+  const found = new Set<string>(root === srcRoot ? BASE_PICTURES : [])
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
@@ -186,6 +193,12 @@ const known: Record<string, () => Picture> = {
   h1: () => ornament('#9a9a9a', true), nodata: emptyBox, 'user/no': emptyBox, hope: emptyBox, noimg: brokenImage,
   bg: () => backdrop(750, 480, '#ff6a55', RED), 'user/top': () => backdrop(750, 300, '#ff6a55', RED, 'heart'),
   update: () => backdrop(600, 300, '#ff6a55', RED, 'up'),
+  // poster backgrounds and the purchase-notice pictures of the image bases
+  '2': () => backdrop(750, 1334, '#ff6a55', RED, 'star'), '3': () => backdrop(750, 1334, '#ffb04d', '#ff6a00', 'star'),
+  'square/public/haibao': () => backdrop(750, 1334, '#6aa8ff', '#3562e6', 'chart'),
+  'square/public/haibao1': () => backdrop(750, 1000, '#6aa8ff', '#3562e6', 'chart'),
+  'kestro/01/1': () => backdrop(750, 500, '#ff6a55', RED, 'heart'), 'kestro/01/2': () => backdrop(750, 500, '#ffb04d', '#ff6a00', 'star'),
+  'kestro/01/3': () => backdrop(750, 500, '#6aa8ff', '#3562e6', 'chart'), 'kestro/01/4': () => backdrop(750, 500, '#19be6b', '#0e8a4a', 'heart'),
   'square/block1': () => backdrop(360, 200, '#ffb04d', '#ff6a00', 'chart'),
   'square/block2': () => backdrop(360, 200, '#6aa8ff', '#3562e6', 'star'), xiajia: () => stamp('down', '#999999'),
   'square/red': () => stamp('star', RED), 'third/weixin': () => disk('bubble', '#07c160'),
