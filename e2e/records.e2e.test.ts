@@ -13,11 +13,11 @@ const HOMECODE = '/BusinessPackage/homecode/homecode'
 const PICKER = '/BusinessPackage/homecodeAdd/homecodeAdd'
 const COMBINED = '/BusinessPackage/homecodeBusiness/homecodeBusiness'
 
-async function openAsMerchant(page: Page, route: string) {
+async function openAsMerchant(page: Page, link: string) {
   const { token, member } = await server.session('business', 1)
   await openAt(page, GOODS, { storage: { token, member, login_type: 2, imAccount: member.im_accid, imToken: member.im_token } })
-  await goToHash(page, route)
-  await waitForTopPage(page, route)
+  await goToHash(page, link)
+  await waitForTopPage(page, link.split('?')[0])
 }
 
 describe('achievement sheets', () => {
@@ -52,6 +52,18 @@ describe('achievement sheets', () => {
     await server.waitForRequests({ path: 'v1/material_achievement/info', method: 'GET' }, 3)
     const [renamed] = await server.waitForRequests({ path: 'v1/material_achievement/edit', method: 'POST' })
     expect(renamed.fields.achievement_name).toBe('年终红单')
+  })
+})
+
+describe('material poster', () => {
+  it('draws the poster of an own material and uploads it', async () => {
+    const page = b.page
+    const CODE = '/BusinessPackage/materialCode/materialCode'
+    await openAsMerchant(page, `${CODE}?material_id=1&title=${encodeURIComponent('周末重心')}`)
+    const [asked] = await server.waitForRequests({ path: 'v1/qrcode/material_business', method: 'POST' })
+    expect(asked.fields).toEqual({ material_id: '1' })
+    await pageElement(page, CODE).locator('#firstCanvas img').waitFor()
+    await server.waitForRequests({ path: 'v1/upload', method: 'POST' })
   })
 })
 
