@@ -17,6 +17,8 @@ function register(name: PageHookName, fn: (...args: never[]) => void) {
   const remove = router.addHook(page, name, fn)
   // a component inside the page may go before the page does
   onUnmounted(remove)
+  // components inside the page are set up after the page has loaded: they hear its load at once
+  if (name === 'load' && page.loaded && !page.unloaded) (fn as (query: PageQuery) => void)({ ...page.query })
 }
 
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)

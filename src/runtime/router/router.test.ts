@@ -6,7 +6,7 @@ import type { NavigateResult } from '../types'
 import {
   currentRoute, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setTabBarItemVisible, switchTab,
 } from './api'
-import { onAppHide, onAppLaunch, onAppShow } from './hooks'
+import { onAppHide, onAppLaunch, onAppShow, onLoad } from './hooks'
 import { log, settle, startApp, stopApp, testManifest } from './testFixture'
 
 beforeEach(() => {
@@ -97,6 +97,21 @@ describe('page stack', () => {
     await navigateTo('/pages/b/b?name=%E5%BC%A0%E4%B8%89&next=%2Fpages%2Fc%3Fa%3D1&flag&empty=')
     expect(log).toContain('b load {"name":"%E5%BC%A0%E4%B8%89","next":"%2Fpages%2Fc%3Fa%3D1","flag":"","empty":""}')
     expect(getCurrentPages()[1].query.name).toBe('%E5%BC%A0%E4%B8%89')
+  })
+
+  it('a component inside the page hears its load with the query, once', async () => {
+    const Child = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`child load ${JSON.stringify(q)}`))
+        return () => h('i')
+      },
+    })
+    const Parent = defineComponent({ setup: () => () => h('div', [h(Child)]) })
+    await startApp({ manifest: testManifest([{ path: 'pages/f/f', load: async () => ({ default: Parent }) }]) })
+    await navigateTo('/pages/f/f?id=7')
+    await navigateTo('/pages/b/b')
+    await navigateBack()
+    expect(log.filter((line) => line.startsWith('child'))).toEqual(['child load {"id":"7"}'])
   })
 
   it('a page whose code fails to load is not opened', async () => {
