@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page stand-ins for the tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform } from '../testing'
