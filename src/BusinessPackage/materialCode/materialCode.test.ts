@@ -117,7 +117,7 @@ describe('the combined merchant poster', () => {
     await drawAndUpload()
     expect(sent(t, 'v1/qrcode/business')).toEqual([{ ids: '12,7,30' }])
     const images = t.canvas.ops('firstCanvas').filter((o) => o.method === 'drawImage').map((o) => o.args[0])
-    expect(images).toEqual(['/static/3.png?t=1000', '/qr.png', '/a.png', '/a.png'])
+    expect(images).toEqual(['/static/3.png', '/qr.png', '/a.png', '/a.png'])
     expect(texts().map((a) => a[0])).toEqual(['晨星', '长按识别 进入主页', '如二维码故障 请在应用商店搜索Veltrano'])
     await tapMenu(w, 0)
     expect(t.share.wechat.calls[0][0]).toEqual({ scene: 'WXSceneSession', type: 'image', imageUrl: 'https://cdn.example/m.png', title: undefined })
