@@ -1,6 +1,6 @@
-// Topping the wallet up through one payment channel. The returned promise ends when the page may
+// Topping a wallet up through one payment channel. The returned promise ends when the page may
 // take another tap: for the WeChat app payment that is when the server's reply arrives, for the
-// in-browser payment when the bridge answers.
+// in-browser payment when the bridge answers. The square's wallet runs the same flow on its own base.
 import { getUserAgent, openUrl, payment } from '@/runtime'
 import { requestWechatAppPayment, settle, type ApiData, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
 import type { WechatJsapiPayParams } from '@/components'
@@ -9,22 +9,33 @@ import {
   apiRechargeWechat, apiRechargeWeixin,
 } from '@/apis'
 
-type RechargeApi = (data: ApiData) => Promise<ApiReply<unknown> | undefined>
+export type RechargeApi = (data: ApiData) => Promise<ApiReply<unknown> | undefined>
 
-const URL_KINDS: Record<string, RechargeApi> = {
-  alipay: apiRechargeAdapayAlipay,
-  alipay_wap: apiRechargeAdapayAlipayWap,
-  alipay_qr: apiRechargeAdapayAlipayQr,
-}
-
-const BROWSER_KINDS: Record<string, RechargeApi> = {
-  wx_pub: apiRechargeAdapayWechat,
-  my_wx_h5: apiRechargeWechat,
+export interface TopUpChannels {
+  /** kinds answered with the address of a payment page */
+  url: Record<string, RechargeApi>
+  /** kinds paid through the in-browser bridge */
+  browser: Record<string, RechargeApi>
+  /** "my_wx_app" */
+  app: RechargeApi
 }
 
 export const BROWSER_PAY_OK = 'get_brand_wcpay_request:ok'
 /** the in-browser bridge only ever becomes ready inside WeChat's browser */
 export const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
+
+const USER_CHANNELS: TopUpChannels = {
+  url: {
+    alipay: apiRechargeAdapayAlipay,
+    alipay_wap: apiRechargeAdapayAlipayWap,
+    alipay_qr: apiRechargeAdapayAlipayQr,
+  },
+  browser: {
+    wx_pub: apiRechargeAdapayWechat,
+    my_wx_h5: apiRechargeWechat,
+  },
+  app: apiRechargeWeixin,
+}
 
 const errorText = (err: unknown) =>
   (err as { errMsg?: string } | null)?.errMsg || (err instanceof Error ? err.message : String(err))
@@ -39,25 +50,33 @@ export interface TopUpRequest {
   paid: () => void
 }
 
-export async function topUp({ kind, channelId, amount, toast, paid }: TopUpRequest): Promise<void> {
-  const body = { amount, pay_channel: kind, pay_channel_id: channelId }
+export interface TopUpFlow {
+  kind: string
+  body: ApiData
+  channels: TopUpChannels
+  /** true for a success; a failure has been dealt with */
+  accept: (reply: ApiReply | undefined) => boolean
+  toast: PageToast
+  paid: () => void
+}
 
-  if (kind in URL_KINDS) {
-    const reply = await URL_KINDS[kind](body)
-    if (!settle(reply, { toast })) return
+export async function runTopUp({ kind, body, channels, accept, toast, paid }: TopUpFlow): Promise<void> {
+  if (kind in channels.url) {
+    const reply = await channels.url[kind](body)
+    if (!accept(reply) || !reply) return
     // the wallet is read again when the person comes back from the payment page
     openUrl(String(reply.data)).catch((err: unknown) => toast(errorText(err)))
     return
   }
 
-  if (kind in BROWSER_KINDS) {
+  if (kind in channels.browser) {
     // without the bridge the payment would wait for ever: say so before anything is ordered
     if (!/MicroMessenger/i.test(getUserAgent())) return toast(OUTSIDE_WECHAT)
-    const reply = (await BROWSER_KINDS[kind](body)) as ApiReply<WechatJsapiPayParams> | undefined
-    if (!settle(reply, { toast })) return
+    const reply = await channels.browser[kind](body)
+    if (!accept(reply) || !reply) return
     let result: string
     try {
-      result = await payment.wechatBrowser(reply.data)
+      result = await payment.wechatBrowser(reply.data as WechatJsapiPayParams)
     } catch (err) {
       result = errorText(err)
     }
@@ -67,9 +86,20 @@ export async function topUp({ kind, channelId, amount, toast, paid }: TopUpReque
   }
 
   if (kind === 'my_wx_app') {
-    const reply = (await apiRechargeWeixin(body)) as ApiReply<WechatAppPayParams> | undefined
-    if (!settle(reply, { toast })) return
-    requestWechatAppPayment(reply.data).then(() => toast('支付成功', paid), (err: unknown) => toast(errorText(err)))
+    const reply = await channels.app(body)
+    if (!accept(reply) || !reply) return
+    requestWechatAppPayment(reply.data as WechatAppPayParams).then(() => toast('支付成功', paid), (err: unknown) => toast(errorText(err)))
   }
   // "wx_lite" and kinds the app does not know: nothing to do
+}
+
+export function topUp({ kind, channelId, amount, toast, paid }: TopUpRequest): Promise<void> {
+  return runTopUp({
+    kind,
+    body: { amount, pay_channel: kind, pay_channel_id: channelId },
+    channels: USER_CHANNELS,
+    accept: (reply) => settle(reply, { toast }),
+    toast,
+    paid,
+  })
 }
