@@ -1,0 +1,46 @@
+// The material and package posters: one material's QR data, its title on the poster and in the
+// link card; they differ only in width, layout offsets and what a status -1 does.
+import { useTemplateRef } from 'vue'
+import { onLoad, type PageQuery } from '@/runtime'
+import type { KestroToastHandle } from '@/components'
+import { imageBase, queryId, queryText, usePoster, type PosterQrData, type SignOutPolicy } from '@/kestro'
+import { apiQrcodeMaterial } from '@/apis'
+import { drawTitled } from './posterLayouts'
+
+export interface TitledPosterLook {
+  widthFactor: number
+  nameOffset: number
+  titleY: number
+  signOut?: SignOutPolicy
+}
+
+/** call in the page's setup; the page renders `KestroPoster` and a `KestroToast` with ref "toast" */
+export function useTitledPoster(look: TitledPosterLook) {
+  const toastRef = useTemplateRef<KestroToastHandle>('toast')
+  const toast = (text: string, callback?: () => void) => toastRef.value?.showToast(text, callback)
+
+  let query: PageQuery = {}
+  let title = ''
+
+  const poster = usePoster({
+    fetch: () => apiQrcodeMaterial<PosterQrData>({ material_id: queryId(query, 'material_id'), business_id: queryId(query, 'business_id') }),
+    widthFactor: look.widthFactor,
+    aspect: 1.147,
+    background: { image: `${imageBase}3.png` },
+    draw: (frame) => drawTitled(title, look.nameOffset, look.titleY)(frame),
+    get shareTitle() {
+      return title
+    },
+    card: () => ({ title, summary: title }),
+    saveFailText: '保存失败',
+    ...(look.signOut ? { signOut: look.signOut } : {}),
+  }, toast)
+
+  onLoad((q) => {
+    query = q
+    title = queryText(q, 'title')
+    void poster.sharePoster()
+  })
+
+  return poster
+}
