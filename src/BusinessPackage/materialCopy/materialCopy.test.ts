@@ -103,7 +103,7 @@ describe('the copy form', () => {
     ])
   })
 
-  it('after success shows "生成成功" and switches to the goods list without a refresh event', async () => {
+  it('after success shows "生成成功", then tells the goods list to reload and switches to it', async () => {
     const refreshed = vi.fn()
     t.bus.on('refreshMaterial', refreshed)
     const w = await openForm()
@@ -112,9 +112,10 @@ describe('the copy form', () => {
     adds()[0].respond(ok(9))
     await flushPromises()
     expect(toastText(w)).toBe('生成成功')
+    expect(refreshed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(450)
     expect(nav.switchTab).toHaveBeenCalledWith('/BusinessPackage/material/material')
-    expect(refreshed).not.toHaveBeenCalled()
+    expect(refreshed).toHaveBeenCalledTimes(1)
   })
 
   it('with affiliations asks about the copies and sends the targets the picker returned', async () => {

@@ -156,14 +156,13 @@ describe('square withdrawal', () => {
     expect(nav.navigateBack).toHaveBeenCalled()
   })
 
-  it('a box that does not begin with a number passes the checks and the server decides', async () => {
-    const w = await open(Withdrawal, answers({ 'v1/withdrawal/add': refused('金额有误') }))
-    await typeAmount(w, '')
+  it.each(['', 'abc', '.'])('a box reading "%s" is refused with "金额不能为0" and nothing is sent', async (text) => {
+    const w = await open(Withdrawal, answers())
+    await typeAmount(w, text)
     await tryIt(w)
-    await agree(w)
-    await flushPromises()
-    expect(sent(t, 'v1/withdrawal/add')).toHaveLength(1)
-    expect(w.find('.kestro_toast').text()).toBe('金额有误')
+    expect(w.find('.kestro_toast').text()).toBe('金额不能为0')
+    expect(w.find('.kestro_dialog').exists()).toBe(false)
+    expect(sent(t, 'v1/withdrawal/add')).toEqual([])
   })
 
   it('coming back puts the reloaded balance into the box; the card flag is asked once', async () => {

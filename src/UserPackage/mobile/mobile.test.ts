@@ -46,6 +46,21 @@ describe('mobile binding', () => {
     expect(nav.navigateBack).toHaveBeenCalled()
   })
 
+  it.each([
+    ['no data', null],
+    ['data without member', {}],
+  ])('a success with %s keeps the stored member and still goes back', async (_, data) => {
+    t.storage.set('member', { id: 1, mobile: '13800000000' })
+    serve(t, { 'v1/user/mobile': { status: 0, msg: 'ok', data } })
+    const w = openPage(Mobile)
+    await fill(w, '13812345678', '123456')
+    await submit(w)
+    expect(toastText(w)).toBe('绑定成功')
+    await wait(500)
+    expect(t.storage.get('member')).toEqual({ id: 1, mobile: '13800000000' })
+    expect(nav.navigateBack).toHaveBeenCalled()
+  })
+
   it('a refused binding, -1 included, shows its msg and keeps the stored member; one request at a time', async () => {
     t.storage.set('member', { id: 1, mobile: '' })
     const w = openPage(Mobile)

@@ -29,9 +29,13 @@ export function useMobileBinding(opts: MobileBindingOptions) {
       const reply = await opts.bind({ mobile: mobile.value, code: code.value })
       if (!reply) return
       if (reply.status !== 0) return toast(reply.msg)
+      // a reply without the account leaves the stored one rather than storing nothing
+      const member = reply.data?.member
       toast('绑定成功', () => {
-        storage.remove(opts.storeKey)
-        storage.set(opts.storeKey, reply.data.member)
+        if (member != null) {
+          storage.remove(opts.storeKey)
+          storage.set(opts.storeKey, member)
+        }
         void navigateBack()
       })
     })
