@@ -1,17 +1,18 @@
 // Page tests, for tests only. Two ways to hold a page:
-// - `mountPage` mounts one page component as the only page of a router that is set up but never
-//   started: its lifecycle hooks are the real ones, the test fires them (`page.load()`, `page.show()`,
-//   ...) and navigation is recorded in `nav` instead of carried out.
+// - `mountPage` / `openPage` mount one page component through the router's own page view, as the
+//   only page of a router that is set up but never started: the page hears its load and first show
+//   before it first draws, as in the app; the test fires the later hooks (`page.show()`,
+//   `page.reachBottom()`, ...) and navigation is recorded in `nav` instead of carried out.
 // - the DOM helpers below serve tests that run pages in the whole app (`startApp` with the memory host).
 import { expect, vi } from 'vitest'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { nextTick, ref, type Component } from 'vue'
+import { markRaw, nextTick, ref, type Component } from 'vue'
 import type { HttpRequestOptions, NavigateResult, PageQuery, RouteEntry } from './types'
 import { Router, type PageHookName, type PageRecord } from './router/router'
 import { setActiveRouter } from './router/active'
-import { pageKey } from './router/hooks'
 import { createMemoryHost, type MemoryHost } from './router/memoryHost'
 import { loggingPage, settle, testManifest } from './router/testFixture'
+import PageView from './shell/PageView.vue'
 import type { TestPlatform } from './testing'
 
 type Go = (url: string) => Promise<NavigateResult>
@@ -28,19 +29,24 @@ export const nav = {
   setTabBarItemVisible: vi.fn<(index: number, visible: boolean) => void>(),
 }
 
-const entry: RouteEntry = { path: 'pages/under/test', pull: true, load: async () => ({ default: {} }) }
+// a page that draws its own bar, so the page view adds no title bar around the page under test
+const entry: RouteEntry = { path: 'pages/under/test', pull: true, custom: true, load: async () => ({ default: {} }) }
 
 let router: Router | null = null
 let record: PageRecord | null = null
 
-function newPage(): PageRecord {
-  const r = new Router(testManifest(), createMemoryHost(''))
-  Object.assign(r, nav)
-  const p: PageRecord = {
-    id: 1, path: entry.path, entry, query: {}, component: {}, title: ref(''), refreshing: ref(false),
+function pageRecord(query: PageQuery, component: Component): PageRecord {
+  return {
+    id: 1, path: entry.path, entry, query, component, title: ref(''), refreshing: ref(false),
     scrollLocked: ref(false), hooks: new Map(), loaded: false, unloaded: false, viewport: null, scroller: null,
     atBottom: false, bottomHeight: -1,
   }
+}
+
+function newPage(): PageRecord {
+  const r = new Router(testManifest(), createMemoryHost(''))
+  Object.assign(r, nav)
+  const p = pageRecord({}, {})
   r.stack.push(p)
   setActiveRouter(r)
   router = r
@@ -59,19 +65,31 @@ export function resetPage(): void {
   for (const fn of Object.values(nav)) fn.mockClear()
 }
 
-/** mounts a component as the page under test (the hooks it registers belong to that page) */
-export function mountPage<C extends Component>(component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
-  const provide = { ...options.global?.provide, [pageKey as symbol]: current() }
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return mount(component as any, { ...options, global: { ...options.global, provide } } as any) as ReturnType<typeof mount<C>>
+type PageMountingOptions<C extends Component> = ComponentMountingOptions<C> & {
+  /** the query the page opens with */
+  query?: PageQuery
 }
 
-/** mounts a component as a newly opened page and opens it with `query`: its load, then its first show */
+/**
+ * mounts a component as the page under test, opened with `query`: as the router does, its load and
+ * then its first show come after its setup and before it first draws
+ */
+export function mountPage<C extends Component>(component: C, options: PageMountingOptions<C> = {} as PageMountingOptions<C>) {
+  const { query = {}, ...mounting } = options
+  const r = router ?? (current(), router!)
+  // the page takes the place of the one `resetPage` set up, so hooks on that page (a stand-in's) stay with it
+  const p = pageRecord({ ...query }, markRaw(component as object) as Component)
+  r.stack.splice(0, r.stack.length, p)
+  record = p
+  const props = { router: r, page: p, isTop: true, canGoBack: false, statusBarHeight: 0 }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return mount(PageView as any, { ...mounting, props } as any) as ReturnType<typeof mount<C>>
+}
+
+/** mounts a component as a newly opened page, opened with `query` */
 export function openPage<C extends Component>(component: C, query: PageQuery = {}, options?: ComponentMountingOptions<C>) {
   newPage()
-  const w = mountPage(component, options)
-  page.open(query)
-  return w
+  return mountPage(component, { ...options, query } as PageMountingOptions<C>)
 }
 
 function fire(name: PageHookName, ...args: unknown[]) {
@@ -79,15 +97,9 @@ function fire(name: PageHookName, ...args: unknown[]) {
   router!.fire(p, name, ...args)
 }
 
-/** the lifecycle of the page under test, fired as the runtime would */
+/** the lifecycle of the page under test after it opened, fired as the runtime would */
 export const page = {
-  load: (query: PageQuery = {}) => fire('load', query),
   show: () => fire('show'),
-  /** load, then the first show, as a page opens */
-  open(query: PageQuery = {}) {
-    fire('load', query)
-    fire('show')
-  },
   hide: () => fire('hide'),
   unload: () => fire('unload'),
   reachBottom: () => fire('reachBottom'),

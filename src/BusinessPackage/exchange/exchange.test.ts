@@ -39,7 +39,6 @@ async function answer(path: string, reply: unknown) {
 async function openExchange(rows: unknown[] = ROWS, total = 1) {
   t.storage.set('device', 'DEVICE123')
   const w = mountPage(Exchange)
-  page.open()
   await flushPromises()
   await answer('v1/business_binding/list', paged(rows, total))
   return w

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, page, resetPage, sent } from '@/runtime/pageTesting'
+import { mountPage, resetPage, sent } from '@/runtime/pageTesting'
 import Homepage from './homepage.vue'
 
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
@@ -24,7 +24,6 @@ const edits = () => t.http.requests.filter((r) => r.opts.url.endsWith('v1/busine
 
 async function openForm(record: Record<string, unknown> = RECORD) {
   const w = mountPage(Homepage)
-  page.open()
   await flushPromises()
   infos()[infos().length - 1].respond(ok(record))
   await flushPromises()
@@ -140,7 +139,6 @@ describe('the shop homepage settings', () => {
 
   it('a failed load shows its text', async () => {
     const w = mountPage(Homepage)
-    page.open()
     await flushPromises()
     infos()[0].respond({ status: 1, msg: '商家不存在', data: null })
     await flushPromises()

@@ -36,8 +36,6 @@ const dialogButton = async (label: string) => {
 
 async function open(first: unknown = paged([row(1), row(2), row(3)])) {
   w = mountPage(GoodsList, { attachTo: document.body })
-  page.load({})
-  page.show()
   await answer('v1/material/business_list', first)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage } from '@/runtime/pageTesting'
 import MaterialAppend from './materialAppend.vue'
 
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
@@ -22,8 +22,7 @@ const toastText = (w: W) => (w.find('.kestro_toast').exists() ? w.find('.kestro_
 const appends = () => t.http.requests.filter((r) => r.opts.url.endsWith('v1/material/append'))
 
 function openPage() {
-  const w = mountPage(MaterialAppend)
-  page.open({ material_id: '7', index: '3' })
+  const w = mountPage(MaterialAppend, { query: { material_id: '7', index: '3' } })
   return w
 }
 

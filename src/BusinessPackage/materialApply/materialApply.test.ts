@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage } from '@/runtime/pageTesting'
 import MaterialApply from './materialApply.vue'
 
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
@@ -21,7 +21,6 @@ const isPath = (path: string) => (o: { url: string }) => o.url.endsWith(path)
 /** opens the form; the merchant has `affiliated` accepted affiliations and these default targets */
 async function openForm(affiliated = 0, defaults: unknown = []) {
   const w = mountPage(MaterialApply)
-  page.open()
   ;(await t.http.waitForRequest(isPath('v1/business_affiliation/list'))).respond(ok({ itemList: [], total: affiliated }))
   ;(await t.http.waitForRequest(isPath('v1/sync_business/list'))).respond(ok(defaults))
   await flushPromises()
@@ -171,7 +170,6 @@ describe('the single submit', () => {
   ])('status -1 of %s signs the merchant out without a toast', async (_case, path) => {
     for (const key of ['token', 'member', 'login_type', 'imToken', 'imAccount', 'business_id']) t.storage.set(key, 'x')
     const w = mountPage(MaterialApply)
-    page.open()
     if (path === 'v1/material/add') {
       ;(await t.http.waitForRequest(isPath('v1/business_affiliation/list'))).respond(ok({ total: 0 }))
       await flushPromises()
@@ -247,7 +245,6 @@ describe('the bottom bar', () => {
   ] as const)('on %s follows the keyboard as %j', async (platform, steps) => {
     t = installTestPlatform({ platform })
     const w = mountPage(MaterialApply)
-    page.open()
     expect(w.find('.kestro_bottom').attributes('style')).toContain('min-height: 50px')
     for (const [height, shown] of steps) {
       t.keyboard.emitHeight(height)

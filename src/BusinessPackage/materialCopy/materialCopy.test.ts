@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage, sent } from '@/runtime/pageTesting'
 import MaterialCopy from './materialCopy.vue'
 
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
@@ -35,8 +35,7 @@ interface Replies {
 
 /** opens the copy form of material 7 and answers its six reads */
 async function openForm(r: Replies = {}) {
-  const w = mountPage(MaterialCopy)
-  page.open({ material_id: '7' })
+  const w = mountPage(MaterialCopy, { query: { material_id: '7' } })
   const answers: Array<[string, unknown]> = [
     ['v1/material/business_info', r.info ?? ok(SOURCE)],
     ['v1/material/content', r.content ?? ok('主胜')],
@@ -74,8 +73,7 @@ async function generate(w: W) {
 
 describe('the copy form', () => {
   it('reads the source in six requests at once', async () => {
-    mountPage(MaterialCopy)
-    page.open({ material_id: '7' })
+    mountPage(MaterialCopy, { query: { material_id: '7' } })
     await flushPromises()
     expect(t.http.requests.map((r) => r.opts.url.split('/').slice(-2).join('/'))).toEqual([
       'material/business_info', 'material/content', 'material/pay_image', 'material/introduction_image',

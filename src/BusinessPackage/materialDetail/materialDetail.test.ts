@@ -38,9 +38,7 @@ const tap = async (selector: string, text: string) => {
 }
 
 async function open(opts: { query?: Record<string, string>; record?: unknown; rows?: unknown } = {}) {
-  w = mountPage(MaterialAdmin, { attachTo: document.body })
-  page.load(opts.query ?? { material_id: '7', title: '%E6%97%A9', index: '3' })
-  page.show()
+  w = mountPage(MaterialAdmin, { attachTo: document.body, query: opts.query ?? { material_id: '7', title: '%E6%97%A9', index: '3' } })
   await answer('v1/order/material', opts.rows ?? paged([buyer(1)]))
   await answer('v1/material/business_info', ok(opts.record ?? material()))
 }

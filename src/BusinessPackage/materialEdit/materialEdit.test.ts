@@ -30,8 +30,7 @@ const toastText = (w: W) => (w.find('.kestro_toast').exists() ? w.find('.kestro_
 const button = (w: W, text: string) => w.findAll('.kestro_btn').find((b) => b.text() === text)!
 
 async function openForm(material: unknown = ok(STORED), images: unknown = ok([{ id: '31', url: 'https://img/31.png' }, { id: 32, url: 'https://img/32.png' }])) {
-  const w = mountPage(MaterialEdit)
-  page.open({ material_id: '7', title: encodeURIComponent('已售0元 | 售0次') })
+  const w = mountPage(MaterialEdit, { query: { material_id: '7', title: encodeURIComponent('已售0元 | 售0次') } })
   ;(await t.http.waitForRequest(isPath('v1/material/business_info'))).respond(material)
   ;(await t.http.waitForRequest(isPath('v1/material/introduction_image'))).respond(images)
   await flushPromises()

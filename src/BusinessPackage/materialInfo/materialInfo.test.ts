@@ -39,8 +39,7 @@ let live: Record<string, Reply> = {}
 async function openView(over: Record<string, Reply> = {}, query: Record<string, string> = { material_id: '7', title: encodeURIComponent('周末稳胆') }) {
   live = answers(over)
   serve(t, Object.fromEntries(READS.map((path): [string, Answer] => [path, () => live[path]])))
-  const w = mountPage(MaterialInfo)
-  page.open(query)
+  const w = mountPage(MaterialInfo, { query })
   await flushPromises()
   return w
 }

@@ -21,7 +21,6 @@ async function openMine(answers: Record<string, Answer> = {}) {
   t.storage.set('login_type', 2)
   serve(t, { 'v1/business/static': ok(SUMMARY), 'v1/business/status': ok(VERIFIED), ...answers })
   const w = mountPage(Member)
-  page.open()
   await flushPromises()
   return w
 }
@@ -47,7 +46,6 @@ describe('the merchant\'s "我的" tab', () => {
   it('before any reply shows the placeholder merchant, 0 fans and zero figures', async () => {
     serve(t, {})
     const w = mountPage(Member)
-    page.open()
     await flushPromises()
     expect(w.find('.kestro_member_name').text()).toBe('Veltrano')
     expect(w.find('.kestro_member_avatar').attributes('src')).toBe('/static/logo.png')

@@ -30,7 +30,6 @@ async function answerList(rows: unknown[], total: number) {
 
 async function openPage(rows: unknown[] = [row(5, 1), row(7, 2), row(9)], total = 1) {
   const w = mountPage(Open)
-  page.open()
   await flushPromises()
   await answerList(rows, total)
   return w

@@ -20,7 +20,6 @@ const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/packag
 
 async function openPicker() {
   const w = mountPage(PackagePicker)
-  page.open()
   await flushPromises()
   return w
 }

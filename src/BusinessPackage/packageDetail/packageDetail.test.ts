@@ -14,8 +14,7 @@ const info = { package_id: 3, id: 41, title: '周卡', package_logo: '/l.png', d
 
 describe('the package detail', () => {
   it('titles itself from the query and shows the card and the first page of materials only', async () => {
-    const w = mountPage(PackageDetail)
-    page.open({ material_id: '41', title: encodeURIComponent('周卡 A'), index: '2' })
+    const w = mountPage(PackageDetail, { query: { material_id: '41', title: encodeURIComponent('周卡 A'), index: '2' } })
     await flushPromises()
     expect(page.title()).toBe('周卡 A')
     const [infoReq, listReq] = t.http.pending()
@@ -34,8 +33,7 @@ describe('the package detail', () => {
   })
 
   it('pull-down loads both again; a failed package read shows its text, a failed list read nothing', async () => {
-    const w = mountPage(PackageDetail)
-    page.open({ material_id: '41' })
+    const w = mountPage(PackageDetail, { query: { material_id: '41' } })
     await flushPromises()
     for (const r of t.http.pending()) r.respond({ status: 0, msg: '', data: r.opts.url.endsWith('info') ? info : { itemList: [], total: 0 } })
     await flushPromises()

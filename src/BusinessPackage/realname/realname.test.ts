@@ -16,7 +16,6 @@ async function openStatus(flags: Answer, member: unknown = { username: '演示�
   if (member) t.storage.set('member', member)
   serve(t, { 'v1/business/status': flags })
   const w = mountPage(Realname)
-  page.open()
   await flushPromises()
   return w
 }

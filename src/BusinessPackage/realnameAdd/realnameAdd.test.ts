@@ -26,8 +26,7 @@ async function answer(path: string, reply: unknown) {
 
 async function openForm(type: string, info: unknown = ok(EMPTY), phone = '13800000002') {
   t.storage.set('member', { username: '演示商家', phone })
-  const w = mountPage(RealnameAdd)
-  page.open({ type })
+  const w = mountPage(RealnameAdd, { query: { type } })
   await flushPromises()
   await answer('v1/business_realname/info', info)
   return w

@@ -25,7 +25,6 @@ async function answer(reply: unknown) {
 
 async function openSale() {
   const w = mountPage(Sale)
-  page.open()
   await flushPromises()
   return w
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, page, resetPage } from '@/runtime/pageTesting'
+import { mountPage, resetPage } from '@/runtime/pageTesting'
 import Sync from './sync.vue'
 
 let t: TestPlatform
@@ -17,8 +17,7 @@ const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/busine
 const rows = (w: VueWrapper) => w.findAll('.kestro_sync_row').map((r) => r.find('.kestro_sync_main').text())
 
 async function openSync(items = [row(1, 1), row(2, 0)], total = 1) {
-  const w = mountPage(Sync)
-  page.open({ material_id: '88' })
+  const w = mountPage(Sync, { query: { material_id: '88' } })
   const req = await listRequest()
   expect(req.opts.data).toEqual({ page: 1, size: 10, keyword: '', material_id: 88 })
   req.respond({ status: 0, msg: '', data: { itemList: items, total } })

@@ -18,8 +18,7 @@ const ticked = (w: VueWrapper) =>
 async function openPicker(business?: string) {
   const picked: unknown[] = []
   t.bus.on('selectBusiness', (p: unknown) => picked.push(p))
-  const w = mountPage(SyncBusiness)
-  page.open(business === undefined ? {} : { business })
+  const w = mountPage(SyncBusiness, { query: business === undefined ? {} : { business } })
   await flushPromises()
   return { w, picked }
 }

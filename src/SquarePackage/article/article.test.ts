@@ -22,8 +22,7 @@ const scheme = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function open(component: Parameters<typeof mountPage>[0], answers: Record<string, Answer>, query = {}) {
   serve(t, answers)
-  const w = mountPage(component)
-  page.open(query)
+  const w = mountPage(component, { query })
   await flushPromises()
   return w
 }

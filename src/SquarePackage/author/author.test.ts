@@ -19,8 +19,7 @@ const writer = (extra: Record<string, unknown> = {}) => ({ author_id: 7, avatar:
 
 async function open(component: Parameters<typeof mountPage>[0], answers: Record<string, Answer>, query = {}) {
   serve(t, answers)
-  const w = mountPage(component)
-  page.open(query)
+  const w = mountPage(component, { query })
   await flushPromises()
   return w
 }

@@ -23,7 +23,6 @@ describe.each([
   async function open(answer: Answer) {
     serve(t, { [path]: answer })
     const w = mountPage(component)
-    page.open()
     await flushPromises()
     return w
   }

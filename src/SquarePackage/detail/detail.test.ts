@@ -36,8 +36,7 @@ async function open(info: Record<string, unknown> = {}, answers: Record<string, 
     'v1/payment/list': ok({ itemList: [], total: 1 }),
     ...answers,
   })
-  const w = mountPage(Detail)
-  page.open({ id: '21', sharding_id: '4', author_id: '9' })
+  const w = mountPage(Detail, { query: { id: '21', sharding_id: '4', author_id: '9' } })
   await flushPromises()
   return w
 }

@@ -19,7 +19,6 @@ afterEach(() => vi.useRealTimers())
 async function open(component: Parameters<typeof mountPage>[0], answers: Record<string, Answer>) {
   serve(t, answers)
   const w = mountPage(component)
-  page.open()
   await flushPromises()
   return w
 }

@@ -28,7 +28,6 @@ async function open(answers: Record<string, Answer> = {}) {
     ...answers,
   })
   const w = mountPage(Home)
-  page.open()
   await flushPromises()
   return w
 }

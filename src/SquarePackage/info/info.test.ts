@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, until, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage, sent, serve, until, type Answer } from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, refused, signInSquare } from '../community/testKit'
 import Info from './info.vue'
 
@@ -19,7 +19,6 @@ const edited = (field: Record<string, unknown>) => ok({ member: { ...profile, ..
 async function open(answers: Record<string, Answer> = {}) {
   serve(t, { 'v1/user/info': ok(profile), 'v1/user/edit': (d) => edited(d), ...answers })
   const w = mountPage(Info)
-  page.open()
   await flushPromises()
   return w
 }

@@ -25,7 +25,6 @@ async function open(answers: Record<string, Answer> = {}) {
     ...answers,
   })
   const w = mountPage(Member)
-  page.open()
   await flushPromises()
   return w
 }

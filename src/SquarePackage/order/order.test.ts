@@ -28,7 +28,6 @@ async function open(answers: Record<string, Answer> = {}) {
     ...answers,
   })
   const w = mountPage(Orders)
-  page.open()
   await flushPromises()
   return w
 }
@@ -78,7 +77,6 @@ describe('square orders', () => {
   it('deleting asks first, sends once while pending, then drops the row', async () => {
     serve(t, { 'v1/order/list': ok({ itemList: [order(1), order(2)], total: 1 }) })
     const w = mountPage(Orders)
-    page.open()
     await flushPromises()
     await w.findAll('.kestro_square_order_delete')[1].trigger('click')
     expect(w.find('.kestro_dialog').text()).toContain('您确定要删除该订单吗？删除不可回复')

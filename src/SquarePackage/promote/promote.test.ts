@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { mountPage, resetPage, sent, serve } from '@/runtime/pageTesting'
 import { expired, ok, signInSquare } from '../community/testKit'
 import Promote from './promote.vue'
 
@@ -20,7 +20,6 @@ const QR = { uri: 'https://s.example/u/1', url: '/qr.png', nickname: '小周', a
 async function open(reply: unknown = ok(QR)) {
   serve(t, { 'v1/qrcode/user': reply as Record<string, unknown> })
   const w = mountPage(Promote)
-  page.open()
   await flushPromises()
   return w
 }

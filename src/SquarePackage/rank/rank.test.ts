@@ -19,7 +19,6 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 async function open(answer: Answer) {
   serve(t, { 'v1/material/rank': answer })
   const w = mountPage(Rank)
-  page.open()
   await flushPromises()
   return w
 }

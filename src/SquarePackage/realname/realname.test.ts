@@ -18,8 +18,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(component: Parameters<typeof mountPage>[0], answers: Record<string, Answer>, query = {}) {
   serve(t, answers)
-  const w = mountPage(component)
-  page.open(query)
+  const w = mountPage(component, { query })
   await flushPromises()
   return w
 }

@@ -24,7 +24,6 @@ const CHANNELS = [
 async function open(component: Parameters<typeof mountPage>[0], answers: Record<string, Answer>) {
   serve(t, answers)
   const w = mountPage(component)
-  page.open()
   await flushPromises()
   return w
 }

@@ -16,7 +16,6 @@ const row = (id: number) => ({ id, sharding_id: 4, author_id: 5, date: '2026121'
 async function open(answers: Record<string, Answer> = {}) {
   serve(t, { 'v1/material/zone': (d) => ok({ itemList: [row(Number(d.page))], total: 2 }), ...answers })
   const w = mountPage(Zone)
-  page.open()
   await flushPromises()
   return w
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage } from '@/runtime/pageTesting'
 import type { ImMessage } from '@/imstore'
 import ChatPage from '../pages/Chat/index.vue'
 import { card, msg, setupIm, team, type ImFixture } from './imTestFixture'
@@ -20,7 +20,6 @@ const stubs = { MessageInput: true }
 async function openChat(sessionId: string): Promise<VueWrapper> {
   await f.root.uiStore.selectSession(sessionId)
   const w = mountPage(ChatPage, { global: { stubs } })
-  page.open()
   await flushPromises()
   return w
 }
