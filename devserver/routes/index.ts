@@ -1,6 +1,5 @@
 // Every resource's routes, in one table.
 import { ApiRouter } from '../router'
-import * as account from './account'
 import * as business from './business'
 import * as businessAffiliation from './businessAffiliation'
 import * as businessBinding from './businessBinding'
@@ -57,7 +56,7 @@ const resources: Array<{ register: (r: ApiRouter) => void }> = [
   businessShop, businessBinding, businessRealname,
   merchantFans, coupon, income,
   // the user's account pages
-  businessComplaint, businessUserInvite, help, account,
+  businessComplaint, businessUserInvite, help,
   recharge, withdrawal, balance, incomeUser, qrcode, materialAchievement,
   // the square
   squareUser, squareMaterial, squareScheme, squareOrder, squareCommunity, squareWallet,

@@ -175,27 +175,15 @@ describe('leaving the account', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('deleting the account ends the session on the server, then empties the storage and relaunches without a toast', async () => {
+  it('deleting the account asks nothing of the server, empties the storage and relaunches without a toast', async () => {
     const w = await open()
     await agree(w, '.kestro_setting_cancel', '.kestro_setting_cancel_dialog')
-    expect(sent(t, 'v1/account/cancel')).toHaveLength(1)
-    expect(t.storage.keys()).toHaveLength(12)
-    t.http.pending()[0].respond({ status: 0, msg: 'ok', data: null })
-    await flushPromises()
+    expect(t.http.requests).toEqual([])
     expect(t.storage.keys()).toEqual([])
     expect(stopped).toBe(1)
+    await afterToast()
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(toastText(w)).toBeNull()
-  })
-
-  it('a refused deletion is told and keeps the account on the device', async () => {
-    const w = await open()
-    await agree(w, '.kestro_setting_cancel', '.kestro_setting_cancel_dialog')
-    t.http.pending()[0].respond({ status: 2, msg: '账户有未结算的款项', data: null })
-    await flushPromises()
-    expect(toastText(w)).toBe('账户有未结算的款项')
-    expect(t.storage.keys()).toHaveLength(12)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 })
 
