@@ -91,35 +91,56 @@ describe('checkAppUpdate', () => {
     expect(t.installer.openAppStore.calls).toHaveLength(1)
   })
 
-  it('a package off the update host is neither downloaded nor installed', async () => {
-    await checkAppUpdate({ ...current, wgt_version_number: 240, wgt_app_apk: 'https://evil.example/x.wgt' })
+  it('packages on a CDN the server names are downloaded, the full one and the resource one', async () => {
+    await checkAppUpdate({ ...current, wgt_version_number: 240, wgt_app_apk: 'https://cdn.example.net/x.wgt' })
+    await checkAppUpdate({ ...current, version_number: 232, app_apk: 'https://cdn.example.net/x.apk' })
+    t.feedback.openModal()!.answer('confirm')
+    await flush()
+    expect(t.http.downloads.map((d) => d.opts.url)).toEqual(['https://cdn.example.net/x.wgt', 'https://cdn.example.net/x.apk'])
+  })
+
+  it('a refused package is neither downloaded nor installed; the log and the failure popup say why', async () => {
+    const warn = vi.mocked(console.warn)
+    await checkAppUpdate({ ...current, wgt_version_number: 240, wgt_app_apk: 'http://evil.example/x.wgt' })
     await checkAppUpdate({ ...current, version_number: 232, app_apk: 'javascript:alert(1)' })
     t.feedback.openModal()!.answer('confirm')
     await flush()
     expect(t.http.downloads).toEqual([])
     expect(t.installer.install.calls).toEqual([])
-    expect(t.overlay.views).toEqual([])
-    expect(t.feedback.lastToast()?.title).toBe('下载失败!')
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(expect.arrayContaining([
+      'resource package refused: http: is not https: http://evil.example/x.wgt',
+      'update package refused: javascript: is not https: javascript:alert(1)',
+    ]))
+    expect(popupVisible()).toBe(true)
+    expect(popupItem('content')?.text).toBe('更新地址不可信,请联系客服')
+    expect(popupItem('closeButtonText')?.text).toBe('关闭')
+    expect(popupItem('tip')).toBeUndefined()
   })
 })
 
 describe('isTrustedPackageUrl', () => {
   it.each<[string, string, boolean]>([
-    ['https://cdn.veltrano.example/app.apk', 'cdn.veltrano.example', true],
-    ['HTTPS://CDN.veltrano.example/app.apk', 'cdn.veltrano.example', true],
-    ['http://cdn.veltrano.example/app.apk', 'cdn.veltrano.example', false],   // no plain http off loopback
-    ['https://cdn.veltrano.example.evil.io/app.apk', 'cdn.veltrano.example', false],
-    ['https://user:pw@cdn.veltrano.example/app.apk', 'cdn.veltrano.example', false],
-    ['http://127.0.0.1:5173/app.apk', '127.0.0.1:5173', true],
-    ['http://127.0.0.1:9999/app.apk', '127.0.0.1:5173', false],
-    ['http://localhost/app.apk', 'localhost', true],
+    // no pin: whatever https address the server gives
+    ['https://cdn.veltrano.example/app.apk', '', true],
+    ['HTTPS://CDN.other-cdn.net/app.apk', '', true],
+    ['http://cdn.veltrano.example/app.apk', '', false],   // no plain http off loopback
+    ['https://user:pw@cdn.veltrano.example/app.apk', '', false],
+    ['http://127.0.0.1:5173/app.apk', '', true],
+    ['http://localhost/app.apk', '', true],
     ['/static/update/app.apk', '', true],             // the app's own origin
     ['//evil.example/app.apk', '', false],
     ['/\\evil.example/app.apk', '', false],
-    ['https://cdn.veltrano.example/app.apk', '', false],
-    ['javascript:alert(1)', 'cdn.veltrano.example', false],
+    ['javascript:alert(1)', '', false],
+    ['file:///sdcard/app.apk', '', false],
     ['', '', false],
-  ])('%s on host "%s" -> %s', (address, host, trusted) => expect(isTrustedPackageUrl(address, host)).toBe(trusted))
+    // a pinned host
+    ['https://cdn.veltrano.example/app.apk', 'cdn.veltrano.example', true],
+    ['https://cdn.veltrano.example.evil.io/app.apk', 'cdn.veltrano.example', false],
+    ['https://other.example/app.apk', 'cdn.veltrano.example', false],
+    ['/static/update/app.apk', 'cdn.veltrano.example', false],
+    ['http://127.0.0.1:5173/app.apk', '127.0.0.1:5173', true],
+    ['http://127.0.0.1:9999/app.apk', '127.0.0.1:5173', false],
+  ])('%s with pin "%s" -> %s', (address, pin, trusted) => expect(isTrustedPackageUrl(address, pin)).toBe(trusted))
 
   it.each<[unknown, number]>([[232, 232], ['232', 232], [' 232abc', 232], [231.9, 231], ['abc', NaN], [undefined, NaN], [null, NaN]])(
     'versionCode(%j) -> %d', (value, code) => expect(versionCode(value)).toBe(code))

@@ -4,7 +4,6 @@ import {
   feedback, getSystemInfo, http, installer, overlay, storage, type DownloadTask, type OverlayItem,
   type OverlayView,
 } from '@/runtime'
-import { apiUrl } from './config'
 import { reportError } from './reportError'
 
 /** the "data" of "v1/update" */
@@ -41,8 +40,8 @@ export function hostSetting(value: string | undefined): string {
   return text.includes('://') ? hostOf(text) : text.toLowerCase()
 }
 
-/** where update packages may come from: the build setting, else the API's host ("" = the app's own origin) */
-export const updateHost = hostSetting(import.meta.env.VITE_UPDATE_HOST) || (apiUrl.includes('://') ? hostOf(apiUrl) : '')
+/** the one host update packages must come from when the build pins it ("" = any address the server gives) */
+export const updatePin = hostSetting(import.meta.env.VITE_UPDATE_HOST)
 
 /** the app's App Store page, from the store id of the build */
 export const appStoreUrl = `https://apps.apple.com/app/id${encodeURIComponent(import.meta.env.VITE_APP_STORE_ID?.trim() ?? '')}`
@@ -50,24 +49,31 @@ export const appStoreUrl = `https://apps.apple.com/app/id${encodeURIComponent(im
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /**
- * A package is fetched and installed only from the update host, over https (http on loopback for the
- * demo); with a relative API base only paths on the app's own origin qualify.
+ * Why a package address is not fetched, or null when it may be. The address comes from our own
+ * server, which may keep packages on a CDN: any https address qualifies (plain http on loopback for
+ * the demo), and a path on the app's own origin; a build that pins a host accepts that host only.
  */
-export function isTrustedPackageUrl(address: unknown, host: string = updateHost): boolean {
-  if (typeof address !== 'string') return false
+export function packageUrlRefusal(address: unknown, pin: string = updatePin): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return 'no package address'
   const text = address.trim()
-  if (text === '') return false
-  if (host === '') return /^\/(?![/\\])/.test(text)
+  if (/^\/(?![/\\])/.test(text)) return pin === '' ? null : `a path on the app's origin, not on the pinned host ${pin}`
   let url: URL
   try {
     url = new URL(text)
   } catch {
-    return false
+    return `not an address: ${text}`
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
-  const sameHost = host.includes(':') && !host.startsWith('[') ? url.host === host : url.hostname === host
-  return secure && sameHost && url.username === '' && url.password === ''
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    return `${url.protocol} is not https: ${text}`
+  }
+  if (url.username !== '' || url.password !== '') return `credentials in the address: ${url.host}`
+  if (pin === '') return null
+  const onPin = pin.includes(':') && !pin.startsWith('[') ? url.host === pin : url.hostname === pin
+  return onPin ? null : `${url.host} is not the pinned host ${pin}`
 }
+
+export const isTrustedPackageUrl = (address: unknown, pin: string = updatePin): boolean =>
+  packageUrlRefusal(address, pin) === null
 
 /** a number as its whole part, a text as the whole number at its start; NaN when there is none */
 export function versionCode(value: unknown): number {
@@ -276,10 +282,13 @@ function progressOf(task: DownloadTask, p: { downloadedSize: number; totalSize: 
   return { phase: 'connected', percent: 0 }
 }
 
+const REFUSED_TEXT = '更新地址不可信,请联系客服'
+
 async function downloadFullPackage(url: string, accent?: string, reportInstallError = true): Promise<void> {
-  if (!isTrustedPackageUrl(url)) {
-    console.warn('update package refused: not on the update host over https')
-    toastText('下载失败!', 2000)
+  const refusal = packageUrlRefusal(url)
+  if (refusal) {
+    console.warn(`update package refused: ${refusal}`)
+    createUpdateProgressPopup({ showProgress: false, buttons: 1, accent }).change({ content: REFUSED_TEXT })
     return
   }
   const popup = createUpdateProgressPopup({ showProgress: true, buttons: 2, accent })
@@ -335,8 +344,9 @@ async function downloadFullPackage(url: string, accent?: string, reportInstallEr
 }
 
 async function downloadResourcePackage(url: string, version: number, fromVersion: number): Promise<void> {
-  if (!isTrustedPackageUrl(url)) {
-    console.warn('resource package refused: not on the update host over https')
+  const refusal = packageUrlRefusal(url)
+  if (refusal) {
+    console.warn(`resource package refused: ${refusal}`)
     return
   }
   let outcome: { statusCode: number; filePath: string }

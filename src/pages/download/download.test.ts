@@ -47,12 +47,16 @@ describe('the download page', () => {
     expect(t.urls.open.calls).toEqual([[APK]])
   })
 
-  it('does not open a package address off the update host', async () => {
+  it.each([
+    ['https://cdn.example.net/veltrano.apk', true],
+    ['javascript:alert(1)', false],
+    ['http://cdn.example.net/veltrano.apk', false],
+  ])('the package address %s is opened: %s', async (address, opened) => {
     const w = openPage(Download)
-    ;(await t.http.waitForRequest()).respond({ status: 0, msg: '', data: { app_apk: 'javascript:alert(1)' } })
+    ;(await t.http.waitForRequest()).respond({ status: 0, msg: '', data: { app_apk: address } })
     await flushPromises()
     await tapDownload(w)
-    expect(t.urls.open.calls).toEqual([])
+    expect(t.urls.open.calls).toEqual(opened ? [[address]] : [])
   })
 
   it('on iOS opens the App Store page', async () => {
