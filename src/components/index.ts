@@ -88,3 +88,7 @@ export { default as KestroFansOrder } from './KestroFansOrder/KestroFansOrder.vu
 export { default as KestroSale } from './KestroSale/KestroSale.vue'
 export { default as KestroInvite } from './KestroInvite/KestroInvite.vue'
 export { default as KestroRecord } from './KestroRecord/KestroRecord.vue'
+
+// shared screen bodies
+export { default as KestroRealNameForm } from './KestroRealNameForm/KestroRealNameForm.vue'
+export type { RealNameFormApi, RealNameInfo } from './KestroRealNameForm/useRealNameForm'

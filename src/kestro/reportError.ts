@@ -51,3 +51,15 @@ export async function reportError(tag: string, reply: unknown): Promise<void> {
     },
   })
 }
+
+/** `call` as it is, with every failed reply (one with a status other than 0) reported under `tag` */
+export function reportFailure<A extends unknown[], R extends { status: number } | undefined>(
+  tag: string,
+  call: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args) => {
+    const reply = await call(...args)
+    if (reply && reply.status !== 0) void reportError(tag, reply)
+    return reply
+  }
+}

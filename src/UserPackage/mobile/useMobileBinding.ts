@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigateBack, storage } from '@/runtime'
 import { useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
-import { useSmsCode } from '../realnameAdd/useSmsCode'
+import { useSmsCode } from '@/components/useSmsCode'
 
 export interface MobileBindingOptions {
   toast: PageToast

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, storage } from '@/runtime'
 import { queryText, useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
-import { useSmsCode, type SmsSender } from './useSmsCode'
+import { useSmsCode, type SmsSender } from '../useSmsCode'
 
 export interface RealNameInfo {
   real_name?: string
@@ -11,19 +11,24 @@ export interface RealNameInfo {
 
 type Call<T = unknown> = (data: ApiData) => Promise<ApiReply<T> | undefined>
 
-export interface RealNameFormOptions {
-  toast: PageToast
+/** where a verification form reads and sends: the user's, the merchant's or the square's */
+export interface RealNameFormApi {
   loadInfo: () => Promise<ApiReply<RealNameInfo> | undefined>
   /** name, card number, phone and code */
   sendIdentity: Call
   /** bank number, phone and code */
   sendCard: Call
   sendSms?: SmsSender
-  /** true for a success; by default any failure shows the server's "msg" */
-  settle?: (reply: ApiReply | undefined, toast: PageToast) => boolean
+  /** the phone field's first value; by default the stored member's "mobile" */
+  mobile?: string
 }
 
-function settleWithMsg(reply: ApiReply | undefined, toast: PageToast): boolean {
+export interface RealNameFormOptions extends RealNameFormApi {
+  toast: PageToast
+}
+
+// any failure of a send shows the server's "msg"
+function settle(reply: ApiReply | undefined, toast: PageToast): boolean {
   if (!reply) return false
   if (reply.status === 0) return true
   toast(reply.msg)
@@ -31,19 +36,18 @@ function settleWithMsg(reply: ApiReply | undefined, toast: PageToast): boolean {
 }
 
 /**
- * The two-step verification form (identity, then bank card) of the user's and the square's pages:
- * the fields, the checks before each confirm dialog, the sends and the record that hides what is done.
- * The query's "type" 2 opens the card step.
+ * The two-step verification form (identity, then bank card) of the user's, the merchant's and the
+ * square's pages: the fields, the checks before each confirm dialog, the sends and the record that
+ * hides what is done. The query's "type" 2 opens the card step.
  */
 export function useRealNameForm(opts: RealNameFormOptions) {
   const { toast } = opts
-  const settle = opts.settle ?? settleWithMsg
 
   const step = ref(1)
   const realName = ref('')
   const cardNumber = ref('')
   const bankNumber = ref('')
-  const mobile = ref(String((storage.get('member') as { mobile?: string } | null)?.mobile ?? ''))
+  const mobile = ref(opts.mobile ?? String((storage.get('member') as { mobile?: string } | null)?.mobile ?? ''))
   const code = ref('')
   const realNameDone = ref(false)
   const bankDone = ref(false)
