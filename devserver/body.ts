@@ -17,6 +17,11 @@ export interface ParsedBody {
 export const MAX_FORM_BYTES = 1024 * 1024
 export const MAX_FILE_BYTES = 20 * 1024 * 1024
 const MAX_FILES = 10
+const MAX_FIELDS = 200
+/** a whole multipart body: its files and the form text together */
+export const MAX_MULTIPART_BYTES = MAX_FILE_BYTES + MAX_FORM_BYTES
+/** deeper JSON is refused before anything walks it */
+export const MAX_JSON_DEPTH = 64
 
 export class BodyError extends Error {
   constructor(readonly httpStatus: number, message: string) {
@@ -53,12 +58,30 @@ function readAll(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk)
     })
     req.on('end', () => { if (!over) resolve(Buffer.concat(chunks)) })
-    req.on('error', reject)
+    req.on('error', () => reject(new BodyError(400, 'request body broken off')))
   })
+}
+
+/** how deep arrays and objects nest in a JSON text, strings skipped */
+function jsonDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '{' || c === '[') deepest = Math.max(deepest, ++depth)
+    else if (c === '}' || c === ']') depth--
+  }
+  return deepest
 }
 
 function parseJson(text: string): Record<string, string> {
   if (!text.trim()) return {}
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw new BodyError(400, 'JSON body nested too deep')
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -75,13 +98,18 @@ function parseMultipart(req: IncomingMessage): Promise<ParsedBody> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fieldSize: MAX_FORM_BYTES } })
+      bb = busboy({
+        headers: req.headers,
+        limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: MAX_FIELDS, fieldSize: MAX_FORM_BYTES, parts: MAX_FILES + MAX_FIELDS },
+      })
     } catch {
       reject(new BodyError(400, 'malformed multipart body'))
       return
     }
     const fields: Record<string, string> = {}
     const files: ReceivedFile[] = []
+    let total = 0
+    let fieldBytes = 0
     let failed = false
     const failWith = (err: BodyError) => {
       if (failed) return
@@ -90,16 +118,29 @@ function parseMultipart(req: IncomingMessage): Promise<ParsedBody> {
       req.resume()
       reject(err)
     }
-    bb.on('field', (name, value) => { fields[name] = value })
+    req.on('data', (chunk: Buffer) => {
+      total += chunk.length
+      if (total > MAX_MULTIPART_BYTES) failWith(new BodyError(413, 'request body too large'))
+    })
+    req.on('error', () => failWith(new BodyError(400, 'request body broken off')))
+    bb.on('field', (name, value, info) => {
+      fieldBytes += Buffer.byteLength(name) + Buffer.byteLength(value)
+      if (info.valueTruncated || info.nameTruncated || fieldBytes > MAX_FORM_BYTES) failWith(new BodyError(413, 'form fields too large'))
+      else fields[name] = value
+    })
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk))
+      stream.on('data', (chunk: Buffer) => { if (!failed) chunks.push(chunk) })
       stream.on('limit', () => failWith(new BodyError(413, 'file too large')))
+      // a file part cut off before its boundary ends the request, not the process
+      stream.on('error', () => failWith(new BodyError(400, 'malformed multipart body')))
       stream.on('close', () => {
-        files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType ?? '', bytes: Buffer.concat(chunks) })
+        if (!failed) files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType ?? '', bytes: Buffer.concat(chunks) })
       })
     })
     bb.on('filesLimit', () => failWith(new BodyError(413, 'too many files')))
+    bb.on('fieldsLimit', () => failWith(new BodyError(413, 'too many fields')))
+    bb.on('partsLimit', () => failWith(new BodyError(413, 'too many parts')))
     bb.on('error', () => failWith(new BodyError(400, 'malformed multipart body')))
     bb.on('close', () => { if (!failed) resolve({ fields, files }) })
     req.pipe(bb)

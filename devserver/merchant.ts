@@ -152,18 +152,23 @@ export const UNKNOWN_IMAGE = '图片不存在,请重新上传'
 
 /**
  * The images a comma-joined list of upload ids names, in its order. An id 0 is an image whose
- * upload never finished, so it is refused like an id the server does not hold.
+ * upload never finished, so it is refused like an id the server does not hold; so is an image
+ * another member uploaded, unless `kept` holds it already (a copy keeps its source's pictures).
  */
-export function storedImages(state: DevState, text: string | undefined): StoredImages | ApiReply {
+export function storedImages(state: DevState, merchantId: number, text: string | undefined, kept: number[] = []): StoredImages | ApiReply {
   const parts = (text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
   const ids: number[] = []
+  const urls: string[] = []
   for (const part of parts) {
     const id = idOf(part)
     const file = id ? state.files.get(id) : undefined
     if (!id || !file || file.base !== 'api' || !file.mimeType.startsWith('image/')) return fail(UNKNOWN_IMAGE)
+    const own = file.owner?.kind === 'business' && file.owner.id === merchantId
+    if (!own && !kept.includes(id)) return fail(UNKNOWN_IMAGE)
     ids.push(id)
+    urls.push(fileUrl(file))
   }
-  return { ids, urls: ids.map((id) => fileUrl('api', id)) }
+  return { ids, urls }
 }
 
 // ---------- affiliations ----------

@@ -43,9 +43,9 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out
 }
 
-function sendJson(res: ServerResponse, statusCode: number, body: unknown) {
+function sendJson(res: ServerResponse, statusCode: number, body: unknown, extra: Record<string, string> = {}) {
   const text = JSON.stringify(body)
-  res.writeHead(statusCode, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.writeHead(statusCode, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra })
   res.end(text)
 }
 
@@ -71,7 +71,8 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
     try {
       if (method !== 'GET' && method !== 'HEAD') body = await parseBody(req)
     } catch (err) {
-      if (err instanceof BodyError) return sendJson(res, err.httpStatus, { status: err.httpStatus, msg: err.message, data: null })
+      // the rest of a refused body is not read: the connection closes after the answer
+      if (err instanceof BodyError) return sendJson(res, err.httpStatus, { status: err.httpStatus, msg: err.message, data: null }, { Connection: 'close' })
       throw err
     }
     const fields = { ...query, ...body.fields }

@@ -339,7 +339,7 @@ export function payableFen(material: MaterialRow, grant: GrantRow | null): numbe
 export function saleRefusal(s: Shop, user: UserRow, material: MaterialRow | undefined): string | null {
   if (!material || material.status !== 1) return '料不存在或已下架'
   if (hasBought(s, user.id, material)) return '您已购买过此料，无需重复购买'
-  if (material.is_public === 1 || material.is_result !== 0) return '此料已公开，无需购买'
+  if (openToAll(material)) return '此料已公开，无需购买'
   // its refund promise was settled already: a later buyer could never get the refund
   if (material.is_refund === 1 && material.state_status !== 0) return '此料已结算，无法购买'
   return null

@@ -3,6 +3,13 @@ import { randomBytes } from 'node:crypto'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
 export const MAX_RECORDED_REQUESTS = 5000
+export const MAX_ERROR_REPORTS = 500
+/** all kept error reports together, by the size of their fields */
+export const MAX_ERROR_REPORT_BYTES = 16 * 1024 * 1024
+/** all stored uploads together */
+export const MAX_STORED_BYTES = 256 * 1024 * 1024
+/** the part of it that uploads without a session may take; the oldest of them go first */
+export const MAX_ANONYMOUS_BYTES = 64 * 1024 * 1024
 
 export type ApiBase = 'api' | 'square'
 export type MemberKind = 'user' | 'business'
@@ -36,9 +43,18 @@ export interface ErrorReport {
   fields: Record<string, string>
 }
 
+export interface FileOwner {
+  kind: MemberKind
+  id: number
+}
+
 export interface StoredFile {
   id: number
+  /** random, in the served address, so that a file is reached only through an address handed out */
+  key: string
   base: ApiBase
+  /** who uploaded it; null without a session */
+  owner: FileOwner | null
   filename: string
   mimeType: string
   bytes: Buffer
@@ -93,6 +109,12 @@ function clone<T>(value: T): T {
   return structuredClone(value)
 }
 
+function reportBytes(report: ErrorReport): number {
+  let n = 0
+  for (const [k, v] of Object.entries(report.fields)) n += k.length + v.length
+  return n
+}
+
 export function newToken(): string {
   return randomBytes(24).toString('hex')
 }
@@ -107,6 +129,9 @@ export class DevState {
   requests: ReceivedRequest[] = []
   errorReports: ErrorReport[] = []
   files = new Map<number, StoredFile>()
+  private fileKeys = new Map<string, number>()
+  private fileSeq = 0
+  private storedBytes = 0
   pushRegistrations: PushRegistration[] = []
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
   replyOverrides = new Map<string, unknown>()
@@ -131,6 +156,9 @@ export class DevState {
     this.requests = []
     this.errorReports = []
     this.files.clear()
+    this.fileKeys.clear()
+    this.fileSeq = 0
+    this.storedBytes = 0
     this.pushRegistrations = []
     this.replyOverrides.clear()
     this.seq = 0
@@ -177,9 +205,48 @@ export class DevState {
     return `${base} ${method.toUpperCase()} ${path.replace(/^\/+|\/+$/g, '')}`
   }
 
-  storeFile(file: Omit<StoredFile, 'id'>): StoredFile {
-    const stored = { ...file, id: this.files.size + 1 }
+  /** keeps the latest reports within a count and a size; the oldest go first */
+  recordErrorReport(report: ErrorReport): void {
+    this.errorReports.push(report)
+    let bytes = this.errorReports.reduce((sum, r) => sum + reportBytes(r), 0)
+    while (this.errorReports.length > 1 && (this.errorReports.length > MAX_ERROR_REPORTS || bytes > MAX_ERROR_REPORT_BYTES)) {
+      bytes -= reportBytes(this.errorReports.shift()!)
+    }
+  }
+
+  /**
+   * Stores an upload within the budget: anonymous uploads make room by dropping their own oldest;
+   * null when there is no room.
+   */
+  storeFile(file: Omit<StoredFile, 'id' | 'key'>): StoredFile | null {
+    const size = file.bytes.length
+    if (!file.owner) {
+      let anonymous = 0
+      for (const f of this.files.values()) if (!f.owner) anonymous += f.bytes.length
+      for (const f of [...this.files.values()]) {
+        if (anonymous + size <= MAX_ANONYMOUS_BYTES) break
+        if (f.owner) continue
+        anonymous -= f.bytes.length
+        this.dropFile(f)
+      }
+      if (anonymous + size > MAX_ANONYMOUS_BYTES) return null
+    }
+    if (this.storedBytes + size > MAX_STORED_BYTES) return null
+    const stored = { ...file, id: ++this.fileSeq, key: randomBytes(16).toString('hex') }
     this.files.set(stored.id, stored)
+    this.fileKeys.set(stored.key, stored.id)
+    this.storedBytes += size
     return stored
+  }
+
+  fileByKey(key: string): StoredFile | undefined {
+    const id = this.fileKeys.get(key)
+    return id === undefined ? undefined : this.files.get(id)
+  }
+
+  private dropFile(file: StoredFile): void {
+    this.files.delete(file.id)
+    this.fileKeys.delete(file.key)
+    this.storedBytes -= file.bytes.length
   }
 }

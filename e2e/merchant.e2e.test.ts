@@ -100,7 +100,8 @@ describe('the merchant\'s road', () => {
     expect(add.fields.pay_content_image).toMatch(/^[1-9]\d*$/)
     const stored = (await shopState()).materials.filter((m) => m.title === title)
     const original = stored.find((m) => m.business_id === 1)!
-    expect(original.pay_images).toEqual([`/api/v1/upload/${add.fields.pay_content_image}`])
+    // the upload the form sent, served at its random address
+    expect(original).toMatchObject({ pay_image_ids: [Number(add.fields.pay_content_image)], pay_images: [expect.stringMatching(/^\/api\/v1\/upload\/[0-9a-f]{32}$/)] })
     expect(stored.find((m) => m.business_id === 3)).toMatchObject({ copied_from: original.id })
 
     // the goods list reloaded: the new material stands first

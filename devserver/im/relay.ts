@@ -71,6 +71,8 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // a socket reset during the handshake ends that socket only
+    socket.on('error', () => socket.destroy())
     const url = req.url ?? ''
     const q = url.indexOf('?')
     if ((q >= 0 ? url.slice(0, q) : url) !== path) {
@@ -89,6 +91,9 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
     }
     const timer = setTimeout(() => ws.close(relayClose.loginTimeout, 'login timeout'), LOGIN_TIMEOUT_MS)
 
+    // a bad frame (too large, not UTF-8, unmasked) makes ws close this connection with its own close
+    // code; the listener keeps the error from ending the process
+    ws.on('error', () => {})
     ws.on('close', () => {
       clearTimeout(timer)
       void client?.disconnect()

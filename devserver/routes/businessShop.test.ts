@@ -5,7 +5,7 @@ import { timeText } from '../time'
 import { DEMO_BUSINESS_ID } from '../seed'
 import { useMerchantServer } from './merchantFixture'
 
-const { state, as, upload, bought } = useMerchantServer()
+const { state, as, upload, urlOf, bought } = useMerchantServer()
 const DAY = 86400000
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe("the merchant's own shop", () => {
     expect(saved).toMatchObject({ status: 0 })
     const after = (await as().get<Record<string, unknown>>('v1/business/info')).data
     expect(after).toMatchObject({
-      introduction: '新介绍', wx_number: 'wx2', wx_image: '/api/v1/demo_image/wx-1.svg', end_image: `/api/v1/upload/${id}`,
+      introduction: '新介绍', wx_number: 'wx2', wx_image: '/api/v1/demo_image/wx-1.svg', end_image: urlOf(id),
       watermark: '', threshold_price: 12.5, is_push: 0,
     })
     await as().post('v1/business/edit', { avatar: '/a.png', wx_image: '' })

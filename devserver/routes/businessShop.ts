@@ -79,7 +79,7 @@ function edit(ctx: RequestContext): ApiReply {
       changes[key] = ''
       continue
     }
-    const images = storedImages(state, value)
+    const images = storedImages(state, merchant.id, value)
     if (isReply(images)) return images
     if (images.urls.length !== 1) return fail('图片不存在,请重新上传')
     changes[key] = images.urls[0]

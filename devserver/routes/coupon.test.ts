@@ -40,6 +40,7 @@ describe('merchant coupons', () => {
     [{ coupon_amount: 0 }, '请输入正确的优惠券金额'],
     [{ threshold_amount: 4 }, '门槛金额须大于券面金额'],
     [{ coupon_number: 0 }, '请输入正确的优惠券数量'],
+    [{ coupon_number: '999999999999999' }, '优惠券数量最多100000张'],
     [{ expira_time: Date.now() - 1000 }, '过期时间须晚于当前时间'],
   ])('%j is refused with "%s"', async (patch, msg) => {
     const count = (await list()).length

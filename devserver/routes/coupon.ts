@@ -52,6 +52,8 @@ function ownCoupon(ctx: RequestContext, merchant: BusinessRow): CouponRow | ApiR
   return c && c.business_id === merchant.id ? c : fail('优惠券不存在')
 }
 
+export const COUPON_NUMBER_MAX = 100000
+
 /** the template fields of an add or edit, checked as a sound server does */
 function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id' | 'business_id'>; extra: TemplateExtra } | ApiReply {
   const name = (fields.coupon_name ?? '').trim()
@@ -65,6 +67,7 @@ function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id'
   if (threshold === null || (type !== 1 && threshold <= amount)) return fail('门槛金额须大于券面金额')
   const number = idOf(fields.coupon_number)
   if (!number) return fail('请输入正确的优惠券数量')
+  if (number > COUPON_NUMBER_MAX) return fail(`优惠券数量最多${COUPON_NUMBER_MAX}张`)
   const expiry = Number(fields.expira_time)
   if (!Number.isFinite(expiry) || expiry <= Date.now()) return fail('过期时间须晚于当前时间')
   return {

@@ -6,7 +6,7 @@ import { LOCKED_MATERIAL_ID, SECOND_BUSINESS_ID } from '../shopSeed'
 import { merchantArea } from '../merchant'
 import { useMerchantServer, type Fields } from './merchantFixture'
 
-const { state, srv, as, upload, bought } = useMerchantServer()
+const { state, srv, as, upload, urlOf, bought } = useMerchantServer()
 const merchant = as()
 
 type GoodsRow = { id: number; title: string; is_top: number; sort: number; sale: number; state_status: number; is_result: number; is_public: number }
@@ -146,8 +146,8 @@ describe('publishing', () => {
     const info = await merchant.get<Record<string, unknown>>('v1/material/business_info', { material_id: reply.data })
     expect(info.data).toMatchObject({
       title: '新料', price: 199, red_label: 12, is_public: 0, status: 1, pay_content: '付费内容',
-      introduction_image: [{ id: b, url: `/api/v1/upload/${b}` }, { id: a, url: `/api/v1/upload/${a}` }],
-      pay_content_image: [{ id: a, url: `/api/v1/upload/${a}` }],
+      introduction_image: [{ id: b, url: urlOf(b) }, { id: a, url: urlOf(a) }],
+      pay_content_image: [{ id: a, url: urlOf(a) }],
     })
     expect((await ids())[0]).toBe(reply.data)
     // the buyer sees the picture that was uploaded
@@ -205,7 +205,7 @@ describe('publishing', () => {
     const made = await merchant.post<number>('v1/material/package', { title: '周末包', introduction: '两天', introduction_images: '', package_logo: logo, price: '1999', duration: 7 })
     expect(made).toMatchObject({ status: 0 })
     const picker = await merchant.get<{ itemList: Array<{ package_id: number; title: string; package_logo: string; duration: number }> }>('v1/package/business', { page: 1, size: 10, keyword: '周末' })
-    expect(picker.data.itemList).toEqual([expect.objectContaining({ package_id: made.data, title: '周末包', package_logo: `/api/v1/upload/${logo}`, duration: 7 })])
+    expect(picker.data.itemList).toEqual([expect.objectContaining({ package_id: made.data, title: '周末包', package_logo: urlOf(logo), duration: 7 })])
     expect(await single({ package_id: made.data })).toMatchObject({ status: 0 })
   })
 })

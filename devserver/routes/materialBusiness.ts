@@ -146,9 +146,9 @@ function publishSingle(ctx: RequestContext): ApiReply {
   if (isReply(merchant)) return merchant
   const { fields: f, state } = ctx
   const s = shop(state)
-  const intro = storedImages(state, f.introduction_image)
+  const intro = storedImages(state, merchant.id, f.introduction_image)
   if (isReply(intro)) return intro
-  const paid = storedImages(state, f.pay_content_image)
+  const paid = storedImages(state, merchant.id, f.pay_content_image)
   if (isReply(paid)) return paid
   const refusal = singleTextRefusal(f, paid)
   if (refusal) return fail(refusal)
@@ -184,10 +184,10 @@ function publishPackage(ctx: RequestContext): ApiReply {
   const title = f.title ?? ''
   if (!title.trim()) return fail('请输入标题')
   if (chars(title) > PACKAGE_TITLE_MAX) return fail(`标题最多${PACKAGE_TITLE_MAX}字`)
-  const intro = storedImages(state, f.introduction_images)
+  const intro = storedImages(state, merchant.id, f.introduction_images)
   if (isReply(intro)) return intro
   if (!(f.package_logo ?? '').trim()) return fail('请上传logo')
-  const logo = storedImages(state, f.package_logo)
+  const logo = storedImages(state, merchant.id, f.package_logo)
   if (isReply(logo)) return logo
   if (logo.ids.length !== 1) return fail('请上传logo')
   if (!(f.price ?? '').trim()) return fail('请输入金额')

@@ -6,7 +6,7 @@ import { LOCKED_MATERIAL_ID, SECOND_BUSINESS_ID } from '../shopSeed'
 import { openDueMaterials, pendingOpenings } from './materialEdit'
 import { useMerchantServer, type Fields } from './merchantFixture'
 
-const { state, srv, as, upload } = useMerchantServer()
+const { state, srv, as, upload, urlOf } = useMerchantServer()
 const merchant = as()
 const buyer = as('user', DEMO_USER_ID)
 
@@ -92,7 +92,7 @@ describe('appends', () => {
     expect(shop(state).materials.get(6)!.is_presale).toBe(0)
     const rows = (await merchant.get<Append[]>('v1/material/append_list', { material_id: 6 })).data
     expect(rows.map((a) => a.append_content).sort()).toEqual(['', '首发确认'])
-    expect(rows.find((a) => !a.append_content)!.append_image).toEqual([`/api/v1/upload/${picture}`])
+    expect(rows.find((a) => !a.append_content)!.append_image).toEqual([urlOf(picture)])
 
     // once public, the demo user reads the appends as the merchant sent them
     shop(state).materials.get(6)!.is_public = 1

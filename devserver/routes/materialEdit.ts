@@ -47,31 +47,33 @@ function owned(ctx: RequestContext): Owned | ApiReply {
 // ---------- images with their ids ----------
 
 const DEMO_URL = /^\/api\/v1\/demo_image\/([\w-]+)\.svg$/
-const UPLOAD_URL = /^\/api\/v1\/upload\/(\d+)$/
+const UPLOAD_URL = /^\/api\/v1\/upload\/([0-9a-f]+)$/
 
 /**
  * The upload id of each picture, so that a form can send the pictures it loaded back. The seed's
  * drawn pictures have none, so they become stored files on first read.
  */
-function idsOf(state: DevState, urls: string[], known: number[] = []): number[] {
+function idsOf(state: DevState, businessId: number, urls: string[], known: number[] = []): number[] {
   return urls.map((url, i) => {
     if (known[i]) return known[i]
     const upload = UPLOAD_URL.exec(url)
-    if (upload && state.files.has(Number(upload[1]))) return Number(upload[1])
+    const file = upload ? state.fileByKey(upload[1]) : undefined
+    if (file) return file.id
     const demo = DEMO_URL.exec(url)
     if (!demo || !Object.hasOwn(DEMO_IMAGES, demo[1])) return 0
     const svg = demoSvg(demo[1], DEMO_IMAGES[demo[1]])
-    return state.storeFile({ base: 'api', filename: `${demo[1]}.svg`, mimeType: 'image/svg+xml', bytes: Buffer.from(svg) }).id
+    const owner = { kind: 'business' as const, id: businessId }
+    return state.storeFile({ base: 'api', owner, filename: `${demo[1]}.svg`, mimeType: 'image/svg+xml', bytes: Buffer.from(svg) })?.id ?? 0
   })
 }
 
 function introductionImages(state: DevState, m: MaterialRow) {
-  m.introduction_image_ids = idsOf(state, m.introduction_images, m.introduction_image_ids)
+  m.introduction_image_ids = idsOf(state, m.business_id, m.introduction_images, m.introduction_image_ids)
   return m.introduction_images.map((url, i) => ({ id: m.introduction_image_ids![i], url }))
 }
 
 function payImages(state: DevState, m: MaterialRow) {
-  m.pay_image_ids = idsOf(state, m.pay_images, m.pay_image_ids)
+  m.pay_image_ids = idsOf(state, m.business_id, m.pay_images, m.pay_image_ids)
   return m.pay_images.map((url, i) => ({ id: m.pay_image_ids![i], url }))
 }
 
@@ -144,7 +146,7 @@ function edit(ctx: RequestContext): ApiReply {
   if (material.type !== 1) return fail('套餐不可编辑')
   const refusal = editRefusal(f)
   if (refusal) return fail(refusal)
-  const intro = storedImages(ctx.state, f.introduction_image)
+  const intro = storedImages(ctx.state, merchant.id, f.introduction_image, material.introduction_image_ids)
   if (isReply(intro)) return intro
   const flags = (['is_presale', 'is_refund', 'is_not_discount', 'is_push'] as const).map((k) => flagOf(f[k]))
   if (flags.includes(null)) return fail('参数错误')
@@ -178,11 +180,11 @@ function edit(ctx: RequestContext): ApiReply {
 function append(ctx: RequestContext): ApiReply {
   const found = owned(ctx)
   if (isReply(found)) return found
-  const { s, material } = found
+  const { merchant, s, material } = found
   if (material.type !== 1) return fail('套餐不可追加')
   const content = ctx.fields.append_pay_content ?? ''
   if (chars(content) > APPEND_MAX) return fail(`追加内容最多${APPEND_MAX}字`)
-  const images = storedImages(ctx.state, ctx.fields.append_pay_content_image)
+  const images = storedImages(ctx.state, merchant.id, ctx.fields.append_pay_content_image)
   if (isReply(images)) return images
   if (!content.trim() && !images.urls.length) return fail('请输入追加内容获取追加图片')
   s.appends.insert({ material_id: material.id, append_time: timeText(), append_content: content, append_image: images.urls })

@@ -3,6 +3,7 @@
 import { beforeEach } from 'vitest'
 import { DEMO_BUSINESS_ID } from '../seed'
 import { shop, timeText, type OrderRow } from '../shop'
+import { fileUrl } from './upload'
 import type { MemberKind } from '../state'
 import { useStateServer } from '../testServer'
 
@@ -31,13 +32,17 @@ export function useMerchantServer() {
       srv.get(`/api/${path}?${new URLSearchParams(text(fields))}`, { Authorization: tokenOf(kind, id) }) as Promise<Reply<T>>,
   })
 
-  /** an uploaded picture's id; another type when `mimeType` says so */
-  async function upload(mimeType = 'image/png', bytes: Buffer = PNG): Promise<number> {
+  /** the id of a picture the demo merchant (or `by`) uploaded; another type when `mimeType` says so */
+  async function upload(mimeType = 'image/png', bytes: Buffer = PNG, by: [MemberKind, number] = ['business', DEMO_BUSINESS_ID]): Promise<number> {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(bytes)], { type: mimeType }), 'pick.png')
-    const reply = await (await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form })).json() as Reply<{ id: number }>
+    const res = await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form, headers: { Authorization: tokenOf(...by) } })
+    const reply = await res.json() as Reply<{ id: number }>
     return reply.data.id
   }
+
+  /** the served address of an upload */
+  const urlOf = (id: number) => fileUrl(state.files.get(id)!)
 
   /** a paid order of a user for a material, as the storefront leaves it after payment */
   function bought(userId: number, materialId: number, payment: number): OrderRow {
@@ -50,5 +55,5 @@ export function useMerchantServer() {
     })
   }
 
-  return { state, srv, as, upload, bought }
+  return { state, srv, as, upload, urlOf, bought }
 }

@@ -38,6 +38,7 @@ describe('order price', () => {
     ['the wallet under another channel id', { pay_channel_id: 1 }, '支付通道不可用'],
     ['a public material', { material_id: 2, real_price: 8 }, '此料已公开，无需购买'],
     ['a judged material', { material_id: 4, real_price: 12 }, '此料已公开，无需购买'],
+    ['a free material', { material_id: 3, real_price: 0 }, '此料已公开，无需购买'],
     ['a material taken down', { material_id: 9, real_price: 10 }, '料不存在或已下架'],
   ])('%s is refused', async (_, fields, msg) => {
     if (fields.coupon_grant_id === 6) shop(state).grants.upsert({ id: 6, status: 1 })

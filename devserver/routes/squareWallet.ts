@@ -53,7 +53,7 @@ const yuan = (f: number) => Math.round(f) / 100
 /** a decimal amount in fen, or null when the text is no plain amount */
 function amountFen(text: string | undefined): number | null {
   const t = (text ?? '').trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
+  return /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

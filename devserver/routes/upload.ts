@@ -1,7 +1,8 @@
-// One file per request in field "file", kept in memory and served back from its own address.
+// One file per request in field "file", kept in memory and served back from its own address, which
+// holds a random key: only those handed the address can fetch the file.
 import { fail, ok } from '../envelope'
 import type { ApiRouter, RawReply } from '../router'
-import type { ApiBase } from '../state'
+import type { StoredFile } from '../state'
 
 // only media types are served as themselves; anything else downloads as bytes
 const SERVED_AS_IS = /^(image\/(png|jpeg|gif|webp|bmp)|video\/(mp4|webm|quicktime)|audio\/(mpeg|mp4|aac|wav|webm|ogg|amr))$/
@@ -20,20 +21,24 @@ export function servedType(declared: string, bytes: Buffer): string {
   return sniff(bytes) ?? 'application/octet-stream'
 }
 
-export function fileUrl(base: ApiBase, id: number): string {
-  return `/${base}/v1/upload/${id}`
+export function fileUrl(file: StoredFile): string {
+  return `/${file.base}/v1/upload/${file.key}`
 }
 
+export const UPLOAD_FULL = '存储空间不足,请稍后再试'
+
 export function register(r: ApiRouter): void {
-  r.post('both', 'v1/upload', ({ state, base, files }) => {
+  r.post('both', 'v1/upload', ({ state, base, files, session }) => {
     const file = files.find((f) => f.field === 'file')
     if (!file || file.bytes.length === 0) return fail('请选择上传文件')
-    const stored = state.storeFile({ base, filename: file.filename, mimeType: servedType(file.mimeType, file.bytes), bytes: file.bytes })
-    return ok({ id: stored.id, url: fileUrl(base, stored.id) })
+    const owner = session ? { kind: session.kind, id: session.id } : null
+    const stored = state.storeFile({ base, owner, filename: file.filename, mimeType: servedType(file.mimeType, file.bytes), bytes: file.bytes })
+    if (!stored) return fail(UPLOAD_FULL)
+    return ok({ id: stored.id, url: fileUrl(stored) })
   })
 
-  r.get('both', 'v1/upload/:id', ({ state, base, params }): RawReply => {
-    const file = /^\d+$/.test(params.id) ? state.files.get(Number(params.id)) : undefined
+  r.get('both', 'v1/upload/:key', ({ state, base, params }): RawReply => {
+    const file = state.fileByKey(params.key)
     if (!file || file.base !== base) return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
     return {
       raw: true,
