@@ -133,10 +133,10 @@ describe('the IM relay', () => {
 })
 
 describe('uploads', () => {
-  async function upload(token?: string): Promise<{ id: number; url: string }> {
+  async function upload(): Promise<{ id: number; url: string }> {
     const form = new FormData()
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-    const res = await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form, headers: token ? { Authorization: token } : {} })
+    const res = await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form })
     return ((await res.json()) as { data: { id: number; url: string } }).data
   }
 
@@ -144,6 +144,7 @@ describe('uploads', () => {
     const a = await upload()
     const b = await upload()
     expect(a.url).toMatch(/^\/api\/v1\/upload\/[0-9a-f]{32}$/)
+    expect(Math.abs(b.id - a.id)).toBeGreaterThan(1000) // ids are not counted either
     expect(b.url).not.toBe(a.url)
     expect((await fetch(srv.url(a.url))).status).toBe(200)
     for (const guess of [`/api/v1/upload/${a.id}`, `/api/v1/upload/${b.id}`, '/api/v1/upload/1']) {
@@ -151,15 +152,16 @@ describe('uploads', () => {
     }
   })
 
-  it('a merchant cannot name another merchant\'s upload in its shop or its material', async () => {
-    const other = await upload(state.issueSession('api', 'business', 2).token)
-    const mine = await upload(state.issueSession('api', 'business', DEMO_BUSINESS_ID).token)
-    const auth = { Authorization: state.issueSession('api', 'business', DEMO_BUSINESS_ID).token }
-    expect(await srv.form('/api/v1/business/edit', { end_image: String(other.id) }, auth)).toMatchObject({ status: 1, msg: '图片不存在,请重新上传' })
+  it('the first merchant to name an upload owns it; another merchant naming it is refused', async () => {
+    const picture = await upload()
+    const other = { Authorization: state.issueSession('api', 'business', 2).token }
+    const demo = { Authorization: state.issueSession('api', 'business', DEMO_BUSINESS_ID).token }
+    expect(await srv.form('/api/v1/business/edit', { end_image: String(picture.id) }, other)).toMatchObject({ status: 0 })
+    expect(await srv.form('/api/v1/business/edit', { end_image: String(picture.id) }, demo)).toMatchObject({ status: 1, msg: '图片不存在,请重新上传' })
     const material = { title: '标题', price: '5', pay_content: '内容', is_presale: '0', is_refund: '0', is_not_discount: '0', is_push: '0' }
-    expect(await srv.form('/api/v1/material/add', { ...material, pay_content_image: String(other.id) }, auth))
+    expect(await srv.form('/api/v1/material/add', { ...material, pay_content_image: String(picture.id) }, demo))
       .toMatchObject({ status: 1, msg: '图片不存在,请重新上传' })
-    expect(await srv.form('/api/v1/business/edit', { end_image: String(mine.id) }, auth)).toMatchObject({ status: 0 })
+    expect(await srv.form('/api/v1/business/edit', { end_image: String(picture.id) }, other)).toMatchObject({ status: 0 })
   })
 
   it('anonymous uploads keep within their budget by dropping their oldest', () => {

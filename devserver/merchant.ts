@@ -5,7 +5,7 @@ import { fail, type ApiReply } from './envelope'
 import type { RequestContext } from './router'
 import type { BusinessRow } from './seed'
 import { fen, idOf, shop, timeText, type MaterialRow, type OrderRow, type Shop } from './shop'
-import { Table, type DevState } from './state'
+import { Table, type DevState, type StoredFile } from './state'
 import { fileUrl } from './routes/upload'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
 
@@ -152,23 +152,23 @@ export const UNKNOWN_IMAGE = '图片不存在,请重新上传'
 
 /**
  * The images a comma-joined list of upload ids names, in its order. An id 0 is an image whose
- * upload never finished, so it is refused like an id the server does not hold; so is an image
- * another member uploaded, unless `kept` holds it already (a copy keeps its source's pictures).
+ * upload never finished, so it is refused like an id the server does not hold. Uploads carry no
+ * session, so the first merchant to name an upload owns it; another merchant's image is refused
+ * unless `kept` holds it already (a copy keeps its source's pictures).
  */
 export function storedImages(state: DevState, merchantId: number, text: string | undefined, kept: number[] = []): StoredImages | ApiReply {
   const parts = (text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
-  const ids: number[] = []
-  const urls: string[] = []
+  const files: StoredFile[] = []
   for (const part of parts) {
     const id = idOf(part)
     const file = id ? state.files.get(id) : undefined
     if (!id || !file || file.base !== 'api' || !file.mimeType.startsWith('image/')) return fail(UNKNOWN_IMAGE)
-    const own = file.owner?.kind === 'business' && file.owner.id === merchantId
-    if (!own && !kept.includes(id)) return fail(UNKNOWN_IMAGE)
-    ids.push(id)
-    urls.push(fileUrl(file))
+    const owned = file.owner === null || (file.owner.kind === 'business' && file.owner.id === merchantId)
+    if (!owned && !kept.includes(id)) return fail(UNKNOWN_IMAGE)
+    files.push(file)
   }
-  return { ids, urls }
+  for (const file of files) file.owner ??= { kind: 'business', id: merchantId }
+  return { ids: files.map((f) => f.id), urls: files.map(fileUrl) }
 }
 
 // ---------- affiliations ----------

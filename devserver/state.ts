@@ -1,5 +1,5 @@
 // The server's whole memory: seeded tables, sessions, uploads and what it has received.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
 export const MAX_RECORDED_REQUESTS = 5000
@@ -53,7 +53,7 @@ export interface StoredFile {
   /** random, in the served address, so that a file is reached only through an address handed out */
   key: string
   base: ApiBase
-  /** who uploaded it; null without a session */
+  /** who uploaded it, or the merchant that first named it in its records; null until then */
   owner: FileOwner | null
   filename: string
   mimeType: string
@@ -130,7 +130,6 @@ export class DevState {
   errorReports: ErrorReport[] = []
   files = new Map<number, StoredFile>()
   private fileKeys = new Map<string, number>()
-  private fileSeq = 0
   private storedBytes = 0
   pushRegistrations: PushRegistration[] = []
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
@@ -157,7 +156,6 @@ export class DevState {
     this.errorReports = []
     this.files.clear()
     this.fileKeys.clear()
-    this.fileSeq = 0
     this.storedBytes = 0
     this.pushRegistrations = []
     this.replyOverrides.clear()
@@ -232,7 +230,10 @@ export class DevState {
       if (anonymous + size > MAX_ANONYMOUS_BYTES) return null
     }
     if (this.storedBytes + size > MAX_STORED_BYTES) return null
-    const stored = { ...file, id: ++this.fileSeq, key: randomBytes(16).toString('hex') }
+    // the forms send the id back, so it is a number too, and not one a neighbour could count to
+    let id = randomInt(1, 2 ** 48)
+    while (this.files.has(id)) id = randomInt(1, 2 ** 48)
+    const stored = { ...file, id, key: randomBytes(16).toString('hex') }
     this.files.set(stored.id, stored)
     this.fileKeys.set(stored.key, stored.id)
     this.storedBytes += size

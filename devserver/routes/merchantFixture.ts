@@ -32,12 +32,11 @@ export function useMerchantServer() {
       srv.get(`/api/${path}?${new URLSearchParams(text(fields))}`, { Authorization: tokenOf(kind, id) }) as Promise<Reply<T>>,
   })
 
-  /** the id of a picture the demo merchant (or `by`) uploaded; another type when `mimeType` says so */
-  async function upload(mimeType = 'image/png', bytes: Buffer = PNG, by: [MemberKind, number] = ['business', DEMO_BUSINESS_ID]): Promise<number> {
+  /** an uploaded picture's id; another type when `mimeType` says so */
+  async function upload(mimeType = 'image/png', bytes: Buffer = PNG): Promise<number> {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(bytes)], { type: mimeType }), 'pick.png')
-    const res = await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form, headers: { Authorization: tokenOf(...by) } })
-    const reply = await res.json() as Reply<{ id: number }>
+    const reply = await (await fetch(srv.url('/api/v1/upload'), { method: 'POST', body: form })).json() as Reply<{ id: number }>
     return reply.data.id
   }
 
