@@ -4,7 +4,7 @@ import { PlatformError } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { nav, resetPage } from '@/runtime/pageTesting'
 import { setStopImSession } from './seams'
-import { centredX, cutTitle, stamped, usePoster, type PosterQrData, type PosterSpec } from './sharePoster'
+import { RENDER_LIMIT_MS, centredX, cutTitle, stamped, usePoster, type PosterQrData, type PosterSpec } from './sharePoster'
 import { request } from './request'
 import { USER_SIGN_OUT } from './settle'
 
@@ -105,6 +105,32 @@ describe('sharePoster: drawing, export and upload', () => {
     expect(t.http.uploads).toHaveLength(0)
     expect(t.feedback.loading).toBeNull()
     expect(poster.posterUrl.value).toBe('')
+  })
+
+  it.each([
+    ['"渲染中..." closes', {}],
+    ['even where the indicator closed at the render call', { closeLoadingAtRender: true }],
+  ])('a picture that never loads ends in a failed draw after the time limit: %s', async (_name, patch) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const noop = () => {}
+    t.canvas.create.otherwise(() => ({
+      setFillStyle: noop, setFont: noop, setFontSize: noop, fillRect: noop, drawImage: noop, fillText: noop,
+      measureText: () => ({ width: 0 }),
+      draw: () => new Promise<void>(() => {}),
+    }))
+    const poster = usePoster(spec(patch), toast)
+    void poster.sharePoster()
+    await flushPromises()
+    t.http.last()!.respond(ok(QR))
+    await vi.advanceTimersByTimeAsync(RENDER_LIMIT_MS - 1)
+    if (!patch.closeLoadingAtRender) expect(t.feedback.loading).not.toBeNull()
+    expect(toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.feedback.loading).toBeNull()
+    expect(toasts).toEqual(['保存失败'])
+    expect(t.canvas.toTempFile.calls).toHaveLength(0)
+    expect(poster.posterUrl.value).toBe('')
+    expect(warn).toHaveBeenCalled()
   })
 
   it('a refused upload leaves no poster and says nothing until a share or save', async () => {

@@ -109,6 +109,17 @@ export function stamped(url: string, t: number): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** how long the pictures of a pass may take to load before the draw counts as failed */
+export const RENDER_LIMIT_MS = 15000
+
+/** true when `work` settles within `ms`, false when the time runs out first */
+function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(false), ms) })
+  const done = work.then(() => true, () => true)
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+}
+
 /** the state of one poster page; made when the page is created */
 export function usePoster<D extends PosterQrData = PosterQrData>(spec: PosterSpec<D>, toast: PageToast) {
   const info = getSystemInfo()
@@ -169,12 +180,20 @@ export function usePoster<D extends PosterQrData = PosterQrData>(spec: PosterSpe
       ctx.fillRect(0, 0, w, h)
     }
     spec.draw({ ctx, width: w, height: h, data: data.value, img })
-    // the export waits for the painting as well as the delay, so a slow picture is not left out
-    const rendered = ctx.draw().catch(() => {})
+    // the export waits for the painting as well as the delay, so a slow picture is not left out;
+    // a picture that never loads must not keep the indicator up for good
+    const rendered = ctx.draw()
     if (spec.closeLoadingAtRender || spec.lazy) feedback.hideLoading()
-    if (spec.lazy) return
-    await Promise.all([rendered, wait(spec.exportDelay ?? 1000)])
-    if (mine === pass) await exportAndUpload()
+    if (spec.lazy) {
+      rendered.catch(() => {})
+      return
+    }
+    const [painted] = await Promise.all([settlesWithin(rendered, RENDER_LIMIT_MS), wait(spec.exportDelay ?? 1000)])
+    if (mine !== pass) return
+    if (painted) return void (await exportAndUpload())
+    console.warn(`poster pictures still loading after ${RENDER_LIMIT_MS} ms; the draw failed`)
+    feedback.hideLoading()
+    if (spec.exportFailText !== null) toast(spec.exportFailText ?? '保存失败')
   }
 
   /** the routine itself, run from the page's load handler */

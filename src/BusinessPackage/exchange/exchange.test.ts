@@ -186,6 +186,24 @@ describe('the merchant account switch page', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/BusinessPackage/member/member')
   })
 
+  it.each([
+    ['without them', {}],
+    ['with empty ones', { im_accid: '', im_token: 'imt2' }],
+  ])('a switch reply whose member has no IM keys (%s) drops the old keys and starts no IM session', async (_name, im) => {
+    t.storage.set('imAccount', 'b1')
+    t.storage.set('imToken', 'imt1')
+    const w = await openExchange()
+    await w.findAll('.kestro_binding_name')[1].trigger('click')
+    const member = { username: '二店', avatar: '', ...im }
+    await answer('v1/business_binding/login', ok({ token: 'tok2', member }))
+    expect([t.storage.get('token'), t.storage.get('member'), t.storage.get('login_type')]).toEqual(['tok2', member, 2])
+    expect(t.storage.keys()).not.toContain('imAccount')
+    expect(t.storage.keys()).not.toContain('imToken')
+    await vi.advanceTimersByTimeAsync(450)
+    expect(log).toEqual(['stop'])
+    expect(nav.reLaunch).toHaveBeenCalledWith('/BusinessPackage/member/member')
+  })
+
   it('a refused switch shows its text, leaves the stored session and IM stopped, and may be tried again', async () => {
     t.storage.set('token', 'tok1')
     t.storage.set('member', { username: '演示商家' })
