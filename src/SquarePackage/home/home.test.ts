@@ -79,7 +79,7 @@ describe('square home lists', () => {
     expect(w.find(sel).text()).toBe(shown)
   })
 
-  it('"排3" asks for category 2 and offers its plays; "体育赛事" asks nothing', async () => {
+  it('"排3" asks for category 2 and offers its plays; opening "体育赛事" asks nothing', async () => {
     const w = await open()
     await tab(w, '排3')
     expect(lists()[1]).toEqual(schemeQuery({ category_id: 2 }))
@@ -88,11 +88,48 @@ describe('square home lists', () => {
     await button(w, '取消选择')
     const before = t.http.requests.length
     await tab(w, '体育赛事')
-    page.pullDown()
     page.reachBottom()
     await flushPromises()
     expect(t.http.requests.length).toBe(before)
     expect(w.find('.kestro_square_empty_title').text()).toBe('即将开启,敬请期待!')
+  })
+
+  it('on "体育赛事" a pull-down, a publish and the filter ask the scheme list', async () => {
+    const w = await open()
+    await tab(w, '排3')
+    await tab(w, '体育赛事')
+    page.pullDown()
+    await flushPromises()
+    t.bus.emit('refreshList')
+    await flushPromises()
+    await openFilter(w)
+    await chip(w, 0, '定胆')
+    await button(w, '确定选择')
+    expect(lists().slice(2)).toEqual([
+      schemeQuery({ category_id: 2 }), schemeQuery({ category_id: 2 }), schemeQuery({ category_id: 2, brand_id: 19 }),
+    ])
+  })
+
+  it.each([
+    ['a refused filter', async (w: W) => {
+      await openFilter(w)
+      await chip(w, 0, '杀码')
+      await button(w, '确定选择')
+    }],
+    ['a refused pull-down', async () => {
+      page.pullDown()
+      await flushPromises()
+    }],
+  ])('%s leaves the rows as they were and shows the msg', async (_name, act) => {
+    let refuse = false
+    const w = await open({
+      'v1/material/list': (d) => (refuse ? { status: 2, msg: '服务繁忙', data: null } : ok({ itemList: [scheme(Number(d.page))], total: 2 })),
+    })
+    refuse = true
+    await act(w)
+    expect(lists()).toHaveLength(2)
+    expect(w.find('.kestro_toast').text()).toBe('服务繁忙')
+    expect(w.findAll('.kestro_square')).toHaveLength(1)
   })
 })
 
