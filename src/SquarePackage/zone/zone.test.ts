@@ -50,6 +50,16 @@ describe('featured zone', () => {
     expect(sent(t, 'v1/material/zone')[1]).toEqual(zoneQuery({ brand_id: 4, course_id: 11 }))
   })
 
+  it('a play chip\'s tap changes the requested play and count at once: a pull-down after closing the sheet asks it', async () => {
+    const w = await open()
+    await w.find('.kestro_zone_filter').trigger('click')
+    await chip(w, 0, '组选精选')
+    await w.find('.kestro_dialog_veil').trigger('click')
+    page.pullDown()
+    await flushPromises()
+    expect(sent(t, 'v1/material/zone')).toEqual([zoneQuery({}), zoneQuery({ brand_id: 4, course_id: 11 })])
+  })
+
   it('"排3" and "取消选择" ask for the first play and count that the chips show', async () => {
     const w = await open()
     await w.findAll('.kestro_zone_category')[1].trigger('click')
