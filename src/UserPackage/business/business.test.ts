@@ -177,9 +177,13 @@ describe('followed merchants', () => {
     expect($<HTMLInputElement>('.kestro_follows_find input')!.value).toBe('')
   })
 
-  it('with no follows the placeholder\'s "去关注" opens the dialog and "返回" goes back', async () => {
+  it('with no follows the placeholder\'s "去关注" and the bottom "新增关注" open the dialog and "返回" goes back', async () => {
     await open({ 'v1/business_fans/user': paged([], 0) })
     expect(text('.kestro_empty_title')).toBe('您还没有关注商家')
+    $<HTMLElement>('.kestro_follows_bottom')!.click()
+    await settle()
+    expect(text('.kestro_dialog_title')).toBe('搜索商家-新增关注')
+    await dialogButton('取消')
     await tapText('去关注')
     expect(text('.kestro_dialog_title')).toBe('搜索商家-新增关注')
     await dialogButton('取消')
