@@ -78,6 +78,18 @@ describe('the material poster', () => {
     expect(t.media.saveImageToAlbum.calls).toHaveLength(1)
   })
 
+  it.each([
+    ['the material poster', '45px', MaterialCode, { material_id: '31', title: 'x' }],
+    ['the combined merchant poster', '50px', HomecodeBusiness, { ids: '12' }],
+  ])('"取消" on %s is %s high and goes back', async (_name, height, page, query) => {
+    serve(t, { 'v1/qrcode/material_business': ok(QR), 'v1/qrcode/business': ok(QR) })
+    const w = openPage(page, query)
+    const cancel = w.findAll('.kestro_btn').find((b) => b.text() === '取消')!
+    expect((cancel.element as HTMLElement).style.height).toBe(height)
+    await cancel.trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalled()
+  })
+
   it('a failed upload leaves no picture: a share then reports a failure', async () => {
     serve(t, { 'v1/qrcode/material_business': ok(QR) })
     const w = openPage(MaterialCode, { material_id: '31', title: 't' })
