@@ -108,8 +108,8 @@ describe('sharePoster: drawing, export and upload', () => {
   })
 
   it.each([
-    ['"渲染中..." closes', {}],
-    ['even where the indicator closed at the render call', { closeLoadingAtRender: true }],
+    ['"渲染中..." closes', {} as Partial<PosterSpec>],
+    ['even where the indicator closed at the render call', { closeLoadingAtRender: true } as Partial<PosterSpec>],
   ])('a picture that never loads ends in a failed draw after the time limit: %s', async (_name, patch) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const noop = () => {}
