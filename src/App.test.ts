@@ -33,9 +33,9 @@ function stop() {
 }
 
 /** one process start: the root is created, launched and shown, and the first pages open */
-async function launch(): Promise<MemoryHost> {
+async function launch(link = ''): Promise<MemoryHost> {
   stop()
-  const host = createMemoryHost('')
+  const host = createMemoryHost(link)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createRuntimeApp({ manifest: blankManifest, root: App, plugins: [installPermissionStore], host })
@@ -90,6 +90,40 @@ describe('launch with a stored token', () => {
     expect(getCurrentPages()).toHaveLength(1)
     expect(visibleTabs()).toEqual(tabs)
     expect(restore).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('launch at the address of a page', () => {
+  it.each([
+    [1, '/UserPackage/wallet/wallet?from=mine'],
+    [2, '/BusinessPackage/materialInfo/materialInfo?id=5'],
+  ])('login_type %j at %s keeps that page', async (loginType, link) => {
+    t.storage.set('token', 'tok-1')
+    t.storage.set('login_type', loginType)
+    await launch(link)
+    const [route, query] = link.split('?')
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([[route, Object.fromEntries(new URLSearchParams(query))]])
+    expect(restore).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [1, '/UserPackage/member/member', [0, 1, 2, 3], 3],
+    [1, '/pages/Corvane/pages/Conversation/index', [0, 1, 2, 3], 2],
+    [2, '/pages/Corvane/pages/Conversation/index', [4, 5, 6, 7], 6],
+  ])('login_type %j at the tab %s keeps it with the role\'s items, its own lit', async (loginType, route, tabs, lit) => {
+    t.storage.set('token', 'tok-1')
+    t.storage.set('login_type', loginType)
+    await launch(route)
+    expect(currentRoute()).toBe(route)
+    expect(visibleTabs()).toEqual(tabs)
+    expect(Number(document.querySelector<HTMLElement>('.kestro_tabbar_item_selected')?.dataset.index)).toBe(lit)
+  })
+
+  it('the entry page\'s own address still leads to the merchant\'s home tab', async () => {
+    t.storage.set('token', 'tok-1')
+    t.storage.set('login_type', 2)
+    await launch('/pages/client/index/index')
+    expect(currentRoute()).toBe('/BusinessPackage/material/material')
   })
 })
 
@@ -168,6 +202,16 @@ describe('notification check', () => {
     expect(reminder().map((m) => [m.opts.content, m.opts.confirmText])).toEqual([
       ['您还没有开启通知权限，无法接受到消息通知，请前往设置！', '去设置'],
     ])
+  })
+
+  it.each(['android', 'ios'])('on %s, where the question does not apply, no reminder ever shows', async (os) => {
+    t.system.set({ platform: os, osName: os })
+    t.storage.set('isPush', 1)
+    t.push.isNotificationEnabled.otherwise(async () => ({ code: 0, applicable: false }))
+    t.push.requestNotificationAuthorization.otherwise(async () => ({ status: 1, applicable: false }))
+    await launch()
+    await launch()
+    expect(reminder()).toHaveLength(0)
   })
 
   it('shows nothing while notifications are on', async () => {

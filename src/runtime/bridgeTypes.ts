@@ -102,6 +102,11 @@ export interface PushNotificationEvent {
   [key: string]: unknown
 }
 
+export interface NotificationAnswer {
+  /** false where no setting of the device could ever switch notifications on (a browser) */
+  applicable?: boolean
+}
+
 export interface PushBridge {
   init(): void
   setLoggerEnable(enabled: boolean): void
@@ -111,9 +116,9 @@ export interface PushBridge {
   setBadge(count: number): void
   setAppIconBadge(count: number): void
   /** iOS: 0 not asked, 1 denied, 2 authorised, 3 provisional */
-  requestNotificationAuthorization(): Promise<{ status: number }>
+  requestNotificationAuthorization(): Promise<NotificationAnswer & { status: number }>
   /** Android: 0 off, 1 on */
-  isNotificationEnabled(): Promise<{ code: number }>
+  isNotificationEnabled(): Promise<NotificationAnswer & { code: number }>
 }
 
 // ---------- permissions and settings screens ----------

@@ -74,11 +74,13 @@ describe('what a browser cannot do fails plainly', () => {
     expect((err as PlatformError).errMsg).toBe(`${feature} is not available on this device`)
   })
 
-  it('no share service, no installed app, notifications reported off', async () => {
+  it('no share service, no installed app, notifications off and not applicable', async () => {
     const push = createBrowserPush()
     expect(await createBrowserShare().getServices()).toEqual([])
     expect(createBrowserApps().isInstalled({ android: 'com.tencent.mm', ios: 'weixin://' })).toBe(false)
-    expect([await push.requestNotificationAuthorization(), await push.isNotificationEnabled()]).toEqual([{ status: 1 }, { code: 0 }])
+    expect([await push.requestNotificationAuthorization(), await push.isNotificationEnabled()]).toEqual([
+      { status: 1, applicable: false }, { code: 0, applicable: false },
+    ])
   })
 
   it('file permissions need nothing in a browser; an unknown one is refused this time', async () => {

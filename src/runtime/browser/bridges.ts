@@ -74,9 +74,9 @@ export function createBrowserPush(): PushBridge {
       const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
       done?.catch(() => {})
     },
-    // notifications cannot reach the browser build, so the state is reported as off
-    requestNotificationAuthorization: () => Promise.resolve({ status: 1 }),
-    isNotificationEnabled: () => Promise.resolve({ code: 0 }),
+    // notifications cannot reach the browser build and no setting changes that: nothing to remind of
+    requestNotificationAuthorization: () => Promise.resolve({ status: 1, applicable: false }),
+    isNotificationEnabled: () => Promise.resolve({ code: 0, applicable: false }),
   }
 }
 
