@@ -36,3 +36,18 @@ describe('what the app sends at launch', () => {
     expect(JSON.parse(report.fields.device)).toEqual(expect.objectContaining({ platform: expect.any(String) }))
   })
 })
+
+describe('how the app files travel', () => {
+  it('the scripts come compressed and cached for good, the page itself checked anew', async () => {
+    const seen: Array<{ url: string; headers: Record<string, string> }> = []
+    b.page.on('response', (res) => void res.allHeaders().then((headers) => seen.push({ url: res.url(), headers })))
+    await b.page.goto(baseUrl())
+    await server.waitForRequests({ path: 'v1/update' })
+    await expect.poll(() => seen.some((r) => /\/assets\/.+\.js$/.test(r.url))).toBe(true)
+    const script = seen.find((r) => /\/assets\/index-.+\.js$/.test(r.url)) ?? seen.find((r) => /\/assets\/.+\.js$/.test(r.url))
+    expect(script?.headers['content-encoding']).toMatch(/^(br|gzip)$/)
+    expect(script?.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = seen.find((r) => r.url === baseUrl())
+    expect(page?.headers['cache-control']).toBe('no-cache')
+  })
+})

@@ -204,7 +204,7 @@ describe('notification check', () => {
     ])
   })
 
-  it.each(['android', 'ios'])('on %s, where the question does not apply, no reminder ever shows', async (os) => {
+  it.each(['android', 'ios'] as const)('on %s, where the question does not apply, no reminder ever shows', async (os) => {
     t.system.set({ platform: os, osName: os })
     t.storage.set('isPush', 1)
     t.push.isNotificationEnabled.otherwise(async () => ({ code: 0, applicable: false }))
