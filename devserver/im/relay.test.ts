@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { SocketConnection, SocketService } from '../../src/runtime/socket'
 import { RelayImClient } from '../../src/imstore/client/RelayImClient'
-import type { ImMessage } from '../../src/imstore/client/types'
+import type { ImMessage, ImSession } from '../../src/imstore/client/types'
+import { MAX_TEXT_CHARS, SEND_BURST } from './relay'
 import { relayClose } from '../../src/imstore/client/relayProtocol'
 import { useTestServer } from '../testServer'
 
@@ -106,4 +107,44 @@ describe('IM relay', () => {
     await c.connect()
     expect(c.connectState).toBe('connected')
   })
+  it('refuses an oversized text and a flood with a clear error, and stays up', async () => {
+    const user = client('demo_user_1', 'demo-im-token-user-1')
+    const shop = client('demo_business_1', 'demo-im-token-business-1')
+    await Promise.all([user.connect(), shop.connect()])
+    await expect(shop.sendTextMsg({ scene: 'p2p', to: 'demo_user_1', body: 'x'.repeat(MAX_TEXT_CHARS + 1) }))
+      .rejects.toMatchObject({ code: 'msgTooLong', message: expect.stringContaining(String(MAX_TEXT_CHARS)), msg: { status: 'sendFailed', to: 'demo_user_1' } })
+    const results = await Promise.allSettled(
+      Array.from({ length: SEND_BURST + 5 }, (_, i) => shop.sendTextMsg({ scene: 'p2p', to: 'demo_user_1', body: `m${i}` })),
+    )
+    const refused = results.filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason)
+    expect(refused.length).toBeGreaterThanOrEqual(4)
+    expect(refused[0]).toMatchObject({ code: 'sendRateLimited', message: '发送过于频繁，请稍后再试', msg: { status: 'sendFailed' } })
+    // the connection and the relay go on: another account still gets through
+    const arrived = nextMsg(shop)
+    await user.sendTextMsg({ scene: 'p2p', to: 'demo_business_1', body: '还在' })
+    expect(await arrived).toMatchObject({ body: '还在' })
+    expect(shop.connectState).toBe('connected')
+  })
+
+  it('a session change carries the new message, not the whole unread list', async () => {
+    const user = client('demo_user_1', 'demo-im-token-user-1')
+    const shop = client('demo_business_1', 'demo-im-token-business-1')
+    await Promise.all([user.connect(), shop.connect()])
+    const ws = new WebSocket(srv.url('im/relay').replace(/^http/, 'ws'))
+    const frames: string[] = []
+    ws.on('message', (d) => frames.push(d.toString()))
+    await new Promise((resolve) => ws.on('open', resolve))
+    ws.send(JSON.stringify({ t: 'login', account: 'demo_business_1', token: 'demo-im-token-business-1' }))
+    const sessions: ImSession[] = []
+    shop.on('updateSession', (s) => sessions.push(s))
+    for (let i = 0; i < 3; i++) await user.sendTextMsg({ scene: 'p2p', to: 'demo_business_1', body: `第${i}条` })
+    await expect.poll(() => frames.filter((f) => f.includes('第2条')).length).toBeGreaterThan(0)
+    const changes = frames.map((f) => JSON.parse(f)).filter((f) => f.t === 'session')
+    expect(changes.at(-1).change).toMatchObject({ unreadAdded: true, session: { unread: 3, lastMsg: { body: '第2条' } } })
+    expect(changes.at(-1).change.session.unreadMsgs).toBeUndefined()
+    // the device itself still hands its store the whole unread list
+    await expect.poll(() => sessions.at(-1)?.unreadMsgs?.map((m) => m.body)).toEqual(['第0条', '第1条', '第2条'])
+    ws.close()
+  })
 })
+

@@ -11,11 +11,33 @@ import { MemoryImClient, MemoryImService } from '../../src/imstore/client/Memory
 import {
   parseFrame, relayCalls, relayCallbacks, relayClose, relayPath, type ClientFrame, type RelayCallbackName, type ServerFrame,
 } from '../../src/imstore/client/relayProtocol'
-import { ImError, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../src/imstore/client/types'
+import type { SessionChange } from '../../src/imstore/client/sessionChange'
+import { ImError, type ImMessage, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../src/imstore/client/types'
 import type { DevState } from '../state'
 
 export const LOGIN_TIMEOUT_MS = 10000
 const MAX_FRAME_BYTES = 1 << 20
+/** the longest text message body, in characters (UTF-16 units) */
+export const MAX_TEXT_CHARS = 5000
+/** a connection may send this many messages at once, then one per `SEND_REFILL_MS` */
+export const SEND_BURST = 30
+export const SEND_REFILL_MS = 200
+
+const sendMethods = new Set(['sendTextMsg', 'sendCustomMsg', 'sendFileMsg', 'sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'forwardMsg', 'resendMsg', 'rawSendCustomMsg'])
+
+/** sends allowed to one connection: a bucket of `SEND_BURST` that refills one every `SEND_REFILL_MS` */
+export function sendAllowance(now: () => number = Date.now): () => boolean {
+  let tokens = SEND_BURST
+  let at = now()
+  return () => {
+    const t = now()
+    tokens = Math.min(SEND_BURST, tokens + (t - at) / SEND_REFILL_MS)
+    at = t
+    if (tokens < 1) return false
+    tokens -= 1
+    return true
+  }
+}
 
 /** the IM service of the current state; a reset of the dev server starts a fresh one */
 export function imServiceOf(state: DevState): MemoryImService {
@@ -55,11 +77,43 @@ function syncAccounts(state: DevState, service: MemoryImService): void {
 /** a service client whose events go down the socket */
 class RelayedClient extends MemoryImClient {
   forward: (event: ImEventName, payload: unknown) => void = () => {}
+  forwardChange: (change: SessionChange) => void = () => {}
 
   override emit<E extends ImEventName>(event: E, payload: ImEventMap[E]): void {
     super.emit(event, payload)
     this.forward(event, payload)
   }
+
+  // the device on the other end keeps the unread messages: only the change goes down
+  override _sessionChanged(change: SessionChange): void {
+    this.forwardChange(change)
+  }
+}
+
+/** a send the relay turns down, with the failed record the sender's store shows */
+function refusedSend(account: string, method: string, options: unknown, code: string, message: string): ImError {
+  const o = (typeof options === 'object' && options !== null ? options : {}) as Partial<MsgSendOptions> & { msg?: ImMessage }
+  const now = Date.now()
+  const failed: ImMessage | undefined = o.msg && typeof o.msg === 'object'
+    ? { ...o.msg, status: 'sendFailed' }
+    : typeof o.scene === 'string' && typeof o.to === 'string'
+      ? {
+        idClient: `refused-${now}-${Math.random().toString(36).slice(2)}`, scene: o.scene, from: account, to: o.to, target: o.to,
+        sessionId: `${o.scene}-${o.to}`, flow: 'out', status: 'sendFailed', time: now, userUpdateTime: now,
+        type: sendKinds[method] ?? 'custom', body: typeof o.body === 'string' ? o.body : '',
+      }
+      : undefined
+  return new ImError(message, { code, ...(failed ? { msg: failed } : {}) })
+}
+const sendKinds: Record<string, string> = {
+  sendTextMsg: 'text', sendCustomMsg: 'custom', rawSendCustomMsg: 'custom', sendFileMsg: 'file', sendImageMsg: 'image', sendVideoMsg: 'video', sendAudioMsg: 'audio',
+}
+
+/** a text body over the cap, in a text send or in a text message sent again */
+function tooLong(method: string, options: unknown): boolean {
+  const o = (typeof options === 'object' && options !== null ? options : {}) as { body?: unknown; msg?: { type?: unknown; body?: unknown } }
+  const body = method === 'sendTextMsg' ? o.body : o.msg?.type === 'text' ? o.msg.body : undefined
+  return typeof body === 'string' && body.length > MAX_TEXT_CHARS
 }
 
 export interface ImRelay {
@@ -85,6 +139,7 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
 
   function serve(ws: WebSocket): void {
     let client: RelayedClient | null = null
+    const maySend = sendAllowance()
     const uploads = new Map<number, ImUploadTask>()
     const send = (frame: ServerFrame) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -127,6 +182,7 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
         lbsUrls: [], linkUrl: '', needReconnect: false, isFixedDeviceId: true, debugLevel: 'error',
       })
       c.forward = (event, payload) => send({ t: 'event', event, payload })
+      c.forwardChange = (change) => send({ t: 'session', change })
       client = c
       try {
         await c.connect()
@@ -142,6 +198,12 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
         if (!Number.isSafeInteger(id)) return
         if (!relayCalls.includes(method) || !Array.isArray(frame.args)) throw new ImError(`no call ${String(method)}`, { code: 'badCall' })
         const args = frame.args
+        if (sendMethods.has(method)) {
+          if (tooLong(method, args[0])) {
+            throw refusedSend(c.initOptions.account, method, args[0], 'msgTooLong', `消息过长：一条文字消息最多${MAX_TEXT_CHARS}个字符`)
+          }
+          if (!maySend()) throw refusedSend(c.initOptions.account, method, args[0], 'sendRateLimited', '发送过于频繁，请稍后再试')
+        }
         if (method.startsWith('send') || method === 'forwardMsg' || method === 'resendMsg' || method === 'rawSendCustomMsg') {
           // a peer who signed up since this device logged in is known to the service too
           syncAccounts(state, imServiceOf(state))

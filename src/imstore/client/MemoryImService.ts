@@ -7,6 +7,7 @@ import {
   type ImSysMsg, type ImTeam, type ImTeamMember, type Loose, type MsgAttach, type MsgSendOptions, type NameCard,
   type OfflinePushConfig, type StickTopInfo, type TeamMsgReadCount, type TeamMsgReceipt,
 } from './types'
+import { UnreadMirror, type SessionChange } from './sessionChange'
 
 export interface MemoryImServiceOptions {
   /** the service clock; by default a fixed start that moves only with `advance` */
@@ -286,12 +287,18 @@ export class MemoryImService {
       }
       if (counts) {
         session.unread = (old?.unread ?? 0) + 1
-        session.unreadMsgs = [...(old?.unreadMsgs ?? []), mine]
+        // in place: the record is the service's own, and devices get copies
+        session.unreadMsgs = old?.unreadMsgs ?? []
+        session.unreadMsgs.push(mine)
       }
       state.sessions.set(session.id, session)
-      for (const device of [...(this.devices.get(account) ?? [])]) {
+      const devices = [...(this.devices.get(account) ?? [])]
+      if (devices.length === 0) continue
+      // devices keep the unread messages themselves: only the record and the new message travel
+      const { unreadMsgs: _kept, ...record } = session
+      for (const device of devices) {
         if (device !== sender) device.emit('msg', copy(mine))
-        device.emit('updateSession', copy(session))
+        device._sessionChanged({ session: copy(record), unreadAdded: counts })
       }
     }
   }
@@ -415,6 +422,7 @@ export class MemoryImClient extends ImEmitter implements ImClient {
   readonly version = 'memory-1'
   connectState: ConnectState = 'idle'
   private readonly service: MemoryImService
+  private readonly unread = new UnreadMirror()
 
   constructor(service: MemoryImService, initOptions: ImInitOptions) {
     super()
@@ -424,6 +432,17 @@ export class MemoryImClient extends ImEmitter implements ImClient {
 
   private get me(): string {
     return this.initOptions.account
+  }
+
+  override emit<E extends ImEventName>(event: E, payload: ImEventMap[E]): void {
+    if (event === 'sessions') this.unread.seen(payload as ImSession[])
+    else if (event === 'updateSession') this.unread.seen([payload as ImSession])
+    super.emit(event, payload)
+  }
+
+  /** a session changed at the service: raised as the full record, with the unread messages kept here */
+  _sessionChanged(change: SessionChange): void {
+    this.emit('updateSession', this.unread.apply(change))
   }
 
   private get state() {

@@ -5,7 +5,8 @@ import { ImEmitter, imClientCalls, type ImClient, type ImEventMap, type ImEventN
 import {
   parseFrame, relayCallbacks, relayPath, toWire, type ClientFrame, type RelayCallbackName, type ServerFrame, type WireError,
 } from './relayProtocol'
-import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type MsgSendOptions } from './types'
+import { UnreadMirror } from './sessionChange'
+import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type ImSession, type MsgSendOptions } from './types'
 
 export interface RelayImClientInit {
   initOptions: ImInitOptions
@@ -52,6 +53,7 @@ export class RelayImClient extends ImEmitter {
   private conn: SocketConnection | null = null
   private readonly pending = new Map<number, Pending>()
   private seq = 0
+  private readonly unread = new UnreadMirror()
   /** connect was asked for and no disconnect since */
   private wanted = false
   private attempts = 0
@@ -150,6 +152,9 @@ export class RelayImClient extends ImEmitter {
       }
       case 'callback':
         return this.onCallback(frame.id, frame.name, frame.arg)
+      case 'session':
+        if (typeof frame.change?.session?.id !== 'string') return
+        return this.emit('updateSession', this.unread.apply(frame.change))
       case 'refused': {
         // a refused login is final: retrying with the same token cannot succeed
         this.wanted = false
@@ -169,6 +174,10 @@ export class RelayImClient extends ImEmitter {
       const login = this.login
       this.login = null
       login?.resolve()
+    } else if (event === 'sessions' && Array.isArray(payload)) {
+      this.unread.seen(payload as ImSession[])
+    } else if (event === 'updateSession' && payload && typeof payload === 'object') {
+      this.unread.seen([payload as ImSession])
     } else if (event === 'kicked') {
       this.wanted = false
       this.drop(new ImError('kicked', { code: 'kicked' }))

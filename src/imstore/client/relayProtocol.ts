@@ -1,6 +1,7 @@
 // The frames between the browser's IM client and the dev server's IM relay: JSON text, one record a
 // frame. The client logs in first; then it makes calls by name and receives replies and events.
 import { imClientCalls, type ImEventName } from './ImClient'
+import type { SessionChange } from './sessionChange'
 import type { ImMessage } from './types'
 
 /** the relay's path on the dev server */
@@ -34,6 +35,8 @@ export type ClientFrame =
 
 export type ServerFrame =
   | { t: 'event'; event: ImEventName; payload: unknown }
+  /** a session changed: raised on the device as "updateSession" with the unread messages it keeps */
+  | { t: 'session'; change: SessionChange }
   | { t: 'reply'; id: number; ok: true; value: unknown }
   | { t: 'reply'; id: number; ok: false; error: WireError }
   | { t: 'callback'; id: number; name: RelayCallbackName; arg?: unknown }

@@ -55,6 +55,32 @@ describe('the message cache', () => {
     expect(root.msgStore.getMsg('p2p-nobody')).toEqual([])
   })
 
+  it('one message at a time: appends, updates in place and out-of-order arrivals all keep the time order', () => {
+    const { root } = fixture()
+    const store = root.msgStore
+    store.addMsg('p2p-ann', [msg('a', 10)])
+    const first = store.getMsg('p2p-ann')[0]
+    for (const [id, time] of [['b', 20], ['c', 30], ['early', 15], ['late', 40]] as const) store.addMsg('p2p-ann', [msg(id, time)])
+    store.addMsg('p2p-ann', [msg('c', 30, { body: 'c read' })])
+    // an update whose time moves it goes to its new place
+    store.addMsg('p2p-ann', [msg('b', 50, { body: 'b moved' })])
+    expect(bodies(store.getMsg('p2p-ann'))).toEqual(['a', 'early', 'c read', 'late', 'b moved'])
+    // an untouched record is the same object: views that copy per record can keep their copies
+    expect(store.getMsg('p2p-ann')[0]).toBe(first)
+  })
+
+  it('a message trimmed out of a closed session comes back once, in its place', () => {
+    const { root } = fixture()
+    const store = root.msgStore
+    for (let i = 1; i <= 25; i++) store.addMsg('p2p-ann', [msg(`m${i}`, i)])
+    expect(store.getMsg('p2p-ann')).toHaveLength(20)
+    store.addMsg('p2p-ann', [msg('m3', 3)])
+    store.addMsg('p2p-ann', [msg('m26', 26)])
+    expect(bodies(store.getMsg('p2p-ann'))).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 7}`))
+    store.addMsg('p2p-ann', [msg('m26', 26, { body: 'again' })])
+    expect(bodies(store.getMsg('p2p-ann')).filter((b) => b === 'again' || b === 'm26')).toEqual(['again'])
+  })
+
   it('the selected session keeps every message; a session left keeps its 20 newest', async () => {
     const { root } = fixture()
     await root.uiStore.selectSession('p2p-ann')

@@ -67,6 +67,8 @@ export class MsgStore extends ClientStore {
   readonly _handleTeamMsgReadStatus: (entries: TeamMsgReceipt[], msgs: ImMessage[], sessionId: string) => Promise<void>
   /** every timer still to fire, also of messages trimmed out of the cache */
   private readonly liveTimers = new Set<TimerHandle>()
+  /** per session, the ids its cached list may hold (see `_idsOf`) */
+  private readonly idIndex = new Map<string, Set<string>>()
 
   constructor(rootStore: RootStore, client: ImClient, localOptions: LocalOptions) {
     super(rootStore, client)
@@ -109,7 +111,7 @@ export class MsgStore extends ClientStore {
    */
   private _merge(sessionId: string, incoming: ImMessage[], carryRecall: boolean): void {
     if (!sessionId) return
-    if (incoming?.length === 1 && this._append(sessionId, incoming[0])) return
+    if (incoming?.length === 1 && this._mergeOne(sessionId, incoming[0], carryRecall)) return
     const list = [...(this.msgs.get(sessionId) ?? [])]
     const at = new Map<string, number>()
     list.forEach((m, i) => at.set(m.idClient, i))
@@ -121,30 +123,66 @@ export class MsgStore extends ClientStore {
         list.push(msg)
         continue
       }
-      const cached = list[i]
-      if (!((cached.time ?? 0) <= (msg.time ?? 0) || cached.status === 'sending')) continue
-      const attach: MsgAttach = { ...(msg.attach ?? {}) }
-      if (carryRecall && cached.attach?.canRecall && cached.attach.reCallTimer) {
-        attach.canRecall = cached.attach.canRecall
-        attach.reCallTimer = cached.attach.reCallTimer
-      }
-      list[i] = { ...msg, attach }
+      const merged = this._replacement(list[i], msg, carryRecall)
+      if (merged) list[i] = merged
     }
     list.sort((a, b) => (a.time ?? 0) - (b.time ?? 0))
     this._store(sessionId, list)
   }
 
-  /** the common case of a new message that is the session's newest: appended without a re-sort */
-  private _append(sessionId: string, msg: ImMessage): boolean {
+  /** the record that takes the cached one's place, or null when the cached one is newer */
+  private _replacement(cached: ImMessage, msg: ImMessage, carryRecall: boolean): ImMessage | null {
+    if (!((cached.time ?? 0) <= (msg.time ?? 0) || cached.status === 'sending')) return null
+    const attach: MsgAttach = { ...(msg.attach ?? {}) }
+    if (carryRecall && cached.attach?.canRecall && cached.attach.reCallTimer) {
+      attach.canRecall = cached.attach.canRecall
+      attach.reCallTimer = cached.attach.reCallTimer
+    }
+    return { ...msg, attach }
+  }
+
+  /**
+   * One message, the common case: a new newest message is appended and an update that keeps its place
+   * is written in place, both without copying or sorting the session's list. False: the full merge decides.
+   */
+  private _mergeOne(sessionId: string, msg: ImMessage, carryRecall: boolean): boolean {
     const queue = this.msgs.map.get(sessionId)
     if (!queue || !msg?.idClient) return false
-    // one read of the observable list; indexing it item by item costs far more
-    const list = queue.get().slice()
-    const newest = list[list.length - 1]
-    if (newest && (newest.time ?? 0) > (msg.time ?? 0)) return false
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].idClient === msg.idClient) return false
-    queue.push(msg, sessionId === this.rootStore.uiStore?.selectedSession)
+    const list = queue.queue
+    const n = list.length
+    const ids = this._idsOf(sessionId, queue)
+    if (!ids.has(msg.idClient)) {
+      const newest = n > 0 ? list[n - 1] : undefined
+      if (newest && (newest.time ?? 0) > (msg.time ?? 0)) return false
+      ids.add(msg.idClient)
+      queue.push(msg, sessionId === this.rootStore.uiStore?.selectedSession)
+      return true
+    }
+    // updates are nearly always of recent messages: look from the end
+    let i = n - 1
+    while (i >= 0 && list[i].idClient !== msg.idClient) i--
+    if (i < 0) return false
+    const merged = this._replacement(list[i], msg, carryRecall)
+    if (!merged) return true
+    const t = merged.time ?? 0
+    if ((i > 0 && (list[i - 1].time ?? 0) > t) || (i < n - 1 && (list[i + 1].time ?? 0) < t)) return false
+    list[i] = merged
     return true
+  }
+
+  /**
+   * The ids a session's queue may hold: every id put in since the last full store, so it holds at
+   * least the queue's own (trimming only takes ids out of the queue). A false "present" only sends
+   * the message down the full merge, which rebuilds the set.
+   */
+  private _idsOf(sessionId: string, queue: { queue: readonly ImMessage[] }): Set<string> {
+    let ids = this.idIndex.get(sessionId)
+    // trimmed ids pile up in a session that is not open: rebuilt once they outnumber the kept ones
+    if (!ids || ids.size > 2 * queue.queue.length + 40) {
+      ids = new Set(queue.queue.map((m) => m.idClient))
+      this.idIndex.set(sessionId, ids)
+    }
+    return ids
   }
 
   private _store(sessionId: string, list: ImMessage[]): void {
@@ -153,12 +191,14 @@ export class MsgStore extends ClientStore {
     const queue = this.msgs.map.get(sessionId)
     if (queue) queue.set(list, unlimited)
     else this.msgs.set(sessionId, list, unlimited)
+    this.idIndex.set(sessionId, new Set(list.map((m) => m.idClient)))
   }
 
   removeMsg(sessionId?: string, idClients?: string[]): void {
     if (!sessionId) {
       for (const m of this.msgs.values()) this._handleClearMsgTimer(m)
       this.msgs.clear()
+      this.idIndex.clear()
       return
     }
     const list = this.msgs.get(sessionId)
@@ -166,6 +206,7 @@ export class MsgStore extends ClientStore {
     if (!idClients || idClients.length === 0) {
       for (const m of list) this._handleClearMsgTimer(m)
       this.msgs.delete(sessionId)
+      this.idIndex.delete(sessionId)
       return
     }
     const drop = new Set(idClients)

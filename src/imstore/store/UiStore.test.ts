@@ -69,6 +69,24 @@ describe('sessionList and sessionUnread', () => {
     expect(f.root.uiStore.sessionUnread).toBe(50)
   })
 
+  it.each<[string, (f: ReturnType<typeof fixture>) => void, number, number]>([
+    ['a session change rebuilds both lists', (f) => f.client.emit('updateSession', session('p2p-b', 9, 1)), 1, 1],
+    ['a new mute list rebuilds the one-to-one list', (f) => f.client.emit('relations', { blackList: [], muteList: [{ account: 'a' }] }), 1, 0],
+    ['a team change rebuilds the team list', (f) => f.client.emit('teams', [team('t2')]), 0, 1],
+    ['the same session record stored again rebuilds nothing', (f) => f.root.sessionStore.sessions.set('p2p-a', f.root.sessionStore.sessions.get('p2p-a')!), 0, 0],
+    ['a name card rebuilds nothing', (f) => f.client.emit('users', [card('a', 'Ann')]), 0, 0],
+  ])('%s', async (_name, change, p2pRuns, teamRuns) => {
+    const f = fixture()
+    f.client.emit('teams', [team('t')])
+    f.client.emit('sessions', [session('p2p-a', 1), session('team-t', 2)])
+    await rebuild(f)
+    const p2p = vi.spyOn(f.root.uiStore, 'getP2pSessionList')
+    const teamList = vi.spyOn(f.root.uiStore, 'getTeamSessionList')
+    change(f)
+    await rebuild(f)
+    expect([p2p.mock.calls.length, teamList.mock.calls.length]).toEqual([p2pRuns, teamRuns])
+  })
+
   it('a team whose look-up fails is left out; the rest is written', async () => {
     const f = fixture()
     f.client.fails('getTeamInfo', new Error('gone'))

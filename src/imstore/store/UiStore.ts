@@ -1,6 +1,9 @@
 // What the IM screens select, and the lists they show: the conversation list in display order with
 // its unread total, display names, friends with their cards and the notices with whom they concern.
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx'
+import {
+  action, computed, makeObservable, observable, observableRef, observe, reaction, runInAction, type IObservableValue,
+  type ObservableMap,
+} from 'mobx'
 import type { ImFriend, ImSession, ImSysMsg, ImTeam, ImTeamMember, NameCard } from '../client/types'
 import type { RateLimited } from './shared'
 import { StoreBase } from './SubStore'
@@ -43,7 +46,7 @@ export class UiStore extends StoreBase {
 
   /** rebuilds of the two session lists that have been written, for the benchmark and tests */
   rebuilds = 0
-  private readonly disposers: IReactionDisposer[] = []
+  private readonly disposers: Array<() => void> = []
   private readonly limited: Array<RateLimited<never[]>> = []
   private teamRun = 0
   private teamWritten = 0
@@ -77,19 +80,32 @@ export class UiStore extends StoreBase {
       clearSessionLists: action,
     })
     const { rateLimit } = rootStore.deps
-    const p2p = rateLimit((r: { sessions: ImSession[]; mutes: string[] }) => { this.getP2pSessionList(r.sessions, r.mutes) }, sessionListWindowMs)
-    const team = rateLimit((r: { sessions: ImSession[]; teams: ImTeam[] }) => {
-      this.getTeamSessionList(r.sessions).catch((err: unknown) => this.logger.error('getTeamSessionList failed: ', err))
+    const p2p = rateLimit(() => { this.getP2pSessionList(this.sessions, this.rootStore.relationStore.mutes) }, sessionListWindowMs)
+    const team = rateLimit(() => {
+      this.getTeamSessionList(this.sessions).catch((err: unknown) => this.logger.error('getTeamSessionList failed: ', err))
     }, sessionListWindowMs)
     this.limited.push(p2p as unknown as RateLimited<never[]>, team as unknown as RateLimited<never[]>)
+    // the reactions follow a count of the maps' changes, so a message costs no array of all sessions:
+    // the arrays are built only when a window ends
+    const sessionsChanged = this.changeCount(rootStore.sessionStore.sessions)
+    const teamsChanged = this.changeCount(rootStore.teamStore.teams)
     // a new record each run, so any change of what was read runs the effect; none runs at creation
     this.disposers.push(
-      reaction(() => ({ sessions: this.sessions, mutes: this.rootStore.relationStore.mutes }), p2p),
-      reaction(() => ({ sessions: this.sessions, teams: this.teamList }), team),
+      reaction(() => [sessionsChanged.get(), this.rootStore.relationStore.mutes], () => p2p()),
+      reaction(() => [sessionsChanged.get(), teamsChanged.get()], () => team()),
       reaction(() => this.applyMsgs, (msgs) => {
         this.getApplyMsgWithInfo(msgs).catch((err: unknown) => this.logger.error('getApplyMsgWithInfo failed: ', err))
       }),
     )
+  }
+
+  /** an observable count of the changes of a map: added, replaced or deleted entries */
+  private changeCount<V>(map: ObservableMap<string, V>): IObservableValue<number> {
+    const count = observable.box(0)
+    const bump = action(() => count.set(count.get() + 1))
+    const stop = observe(map, bump)
+    this.disposers.push(() => stop())
+    return count
   }
 
   // ---- getters ----
