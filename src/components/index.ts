@@ -92,3 +92,5 @@ export { default as KestroRecord } from './KestroRecord/KestroRecord.vue'
 // shared screen bodies
 export { default as KestroRealNameForm } from './KestroRealNameForm/KestroRealNameForm.vue'
 export type { RealNameFormApi, RealNameInfo } from './KestroRealNameForm/useRealNameForm'
+export { default as KestroWithdrawForm } from './KestroWithdrawForm/KestroWithdrawForm.vue'
+export { useWithdrawForm, WITHDRAW_DESTINATIONS, WITHDRAW_RULES, type WithdrawFormOptions } from './KestroWithdrawForm/useWithdrawForm'
