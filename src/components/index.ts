@@ -94,3 +94,4 @@ export { default as KestroRealNameForm } from './KestroRealNameForm/KestroRealNa
 export type { RealNameFormApi, RealNameInfo } from './KestroRealNameForm/useRealNameForm'
 export { default as KestroWithdrawForm } from './KestroWithdrawForm/KestroWithdrawForm.vue'
 export { useWithdrawForm, WITHDRAW_DESTINATIONS, WITHDRAW_RULES, type WithdrawFormOptions } from './KestroWithdrawForm/useWithdrawForm'
+export { default as KestroTopUpForm } from './KestroTopUpForm/KestroTopUpForm.vue'
