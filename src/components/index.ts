@@ -95,3 +95,4 @@ export type { RealNameFormApi, RealNameInfo } from './KestroRealNameForm/useReal
 export { default as KestroWithdrawForm } from './KestroWithdrawForm/KestroWithdrawForm.vue'
 export { useWithdrawForm, WITHDRAW_DESTINATIONS, WITHDRAW_RULES, type WithdrawFormOptions } from './KestroWithdrawForm/useWithdrawForm'
 export { default as KestroTopUpForm } from './KestroTopUpForm/KestroTopUpForm.vue'
+export { default as KestroMobileBinding } from './KestroMobileBinding/KestroMobileBinding.vue'
