@@ -2,6 +2,7 @@
 // (audioDevice.ts) is fetched on first use and replays what was asked meanwhile.
 import type { AudioBridge, AudioPlayer, AudioRecorder, RecorderOptions } from '../bridgeTypes'
 import { lazy } from './lazy'
+import { BROWSER_TEXTS } from './messages'
 
 const device = lazy(() => import('./audioDevice'))
 
@@ -29,7 +30,7 @@ function lazyRecorder(): AudioRecorder {
       if (real) return real.start(opts)
       pending.push(opts)
       device().then((mod) => { if (!real) connect(mod.createRecorder()) }, () => {
-        if (pending.splice(0).some((call) => call !== null)) onError({ errMsg: 'recording is not available on this device' })
+        if (pending.splice(0).some((call) => call !== null)) onError({ errMsg: BROWSER_TEXTS.recording })
       })
     },
     stop() {
@@ -49,7 +50,7 @@ function lazyPlayer(src: string): AudioPlayer {
   const queue: Array<(player: AudioPlayer) => void> = []
   const errorHandlers: Array<(err: { errMsg: string }) => void> = []
   const failed = () => {
-    for (const fn of errorHandlers) fn({ errMsg: 'the voice message could not be played' })
+    for (const fn of errorHandlers) fn({ errMsg: BROWSER_TEXTS.playback })
   }
   device().then((mod) => {
     real = mod.createPlayer(src)

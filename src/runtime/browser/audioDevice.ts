@@ -1,6 +1,7 @@
 // Voice recording with MediaRecorder (in the browser's own format) and playback with an audio element.
 import type { AudioPlayer, AudioRecorder, RecorderOptions } from '../bridgeTypes'
 import { registerFile } from './files'
+import { BROWSER_TEXTS } from './messages'
 
 export function createRecorder(): AudioRecorder {
   let onStart: () => void = () => {}
@@ -12,7 +13,7 @@ export function createRecorder(): AudioRecorder {
   async function start(opts: RecorderOptions) {
     if (active) return
     if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
-      onError({ errMsg: 'recording is not available on this device' })
+      onError({ errMsg: BROWSER_TEXTS.recording })
       return
     }
     stopWanted = false
@@ -22,14 +23,15 @@ export function createRecorder(): AudioRecorder {
         audio: { sampleRate: opts.sampleRate, channelCount: opts.numberOfChannels },
       })
     } catch (e) {
-      onError({ errMsg: e instanceof Error ? e.message : 'the microphone could not be opened' })
+      console.warn('microphone not opened', e)
+      onError({ errMsg: BROWSER_TEXTS.microphone })
       return
     }
     const recorder = new MediaRecorder(stream, opts.encodeBitRate ? { audioBitsPerSecond: opts.encodeBitRate } : undefined)
     const chunks: Blob[] = []
     recorder.ondataavailable = (e) => { if (e.data.size) chunks.push(e.data) }
     recorder.onstart = () => onStart()
-    recorder.onerror = () => onError({ errMsg: 'recording failed' })
+    recorder.onerror = () => onError({ errMsg: BROWSER_TEXTS.recordingFailed })
     recorder.onstop = () => {
       const run = active
       active = null
@@ -65,7 +67,7 @@ export function createPlayer(src: string): AudioPlayer {
   const fire = (list: Array<() => void>) => { for (const fn of list) fn() }
   el.addEventListener('play', () => fire(handlers.play))
   el.addEventListener('ended', () => fire(handlers.ended))
-  el.addEventListener('error', () => { for (const fn of handlers.error) fn({ errMsg: 'the voice message could not be played' }) })
+  el.addEventListener('error', () => { for (const fn of handlers.error) fn({ errMsg: BROWSER_TEXTS.playback }) })
   // the pause event of a stop arrives later; it is reported as the stop only
   let pauseOfStop = false
   el.addEventListener('pause', () => {
@@ -76,7 +78,8 @@ export function createPlayer(src: string): AudioPlayer {
     src,
     play() {
       el.play().catch((e: unknown) => {
-        for (const fn of handlers.error) fn({ errMsg: e instanceof Error ? e.message : 'the voice message could not be played' })
+        console.warn('voice playback failed', e)
+        for (const fn of handlers.error) fn({ errMsg: BROWSER_TEXTS.playback })
       })
     },
     pause: () => el.pause(),

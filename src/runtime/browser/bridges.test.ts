@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../bridgeTypes'
 import {
-  checkOpenableUrl, createBrowserApps, createBrowserPayment, createBrowserPermissions, createBrowserPush,
+  checkOpenableUrl, createBrowserApps, createBrowserInstaller, createBrowserMiniProgram, createBrowserPayment, createBrowserPermissions, createBrowserPush,
   createBrowserClipboard, createBrowserShare, createBrowserSignIn, createBrowserUrls, createBrowserWebview,
 } from './bridges'
 import { installTestPlatform } from '../testing'
@@ -31,7 +31,6 @@ describe('opening addresses', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({ opener: 'x' } as unknown as Window)
     await createBrowserUrls().open('https://example.com')
     expect(open).toHaveBeenCalledWith('https://example.com', '_blank')
-    await expect(createBrowserUrls().open('app-settings:')).rejects.toThrow('not available on this device')
   })
 
   it('a blocked window is a failure, not a success', async () => {
@@ -60,18 +59,24 @@ describe('clipboard', () => {
   })
 })
 
-describe('what a browser cannot do fails plainly', () => {
+describe('what a browser cannot do fails plainly, in Chinese, saying what to do', () => {
   it.each([
-    ['WeChat sign-in', () => createBrowserSignIn().wechat()],
-    ['Apple sign-in', () => createBrowserSignIn().apple()],
-    ['WeChat payment', () => createBrowserPayment().wechatApp({ appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: 1, sign: 's' })],
-    ['WeChat sharing', () => createBrowserShare().wechat({ scene: 'WXSceneSession', type: 'image', imageUrl: 'x' })],
-    ['push', () => createBrowserPush().getRegistrationId()],
-    ['the system settings screen', () => createBrowserPermissions().openSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS' })],
-  ])('%s', async (feature, call) => {
+    ['WeChat sign-in', () => createBrowserSignIn().wechat(), '当前设备不支持微信登录,请使用手机号登录'],
+    ['Apple sign-in', () => createBrowserSignIn().apple(), '当前设备不支持苹果登录,请使用手机号登录'],
+    ['WeChat payment', () => createBrowserPayment().wechatApp({ appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: 1, sign: 's' }),
+      '当前设备不支持微信支付,请选择其他支付方式'],
+    ['a mini program', () => createBrowserMiniProgram().launch('weixin', { id: 'gh', path: '', type: 0 }), '当前设备无法打开微信小程序,请选择其他支付方式'],
+    ['installing an update', () => createBrowserInstaller(createBrowserUrls()).install('blob:x'), '浏览器中无法安装更新,请到应用商店下载最新版本'],
+    ['WeChat sharing', () => createBrowserShare().wechat({ scene: 'WXSceneSession', type: 'image', imageUrl: 'x' }), '当前设备不支持微信分享,请保存图片后手动分享'],
+    ['push', () => createBrowserPush().getRegistrationId(), '当前设备不支持消息推送,请在手机应用中接收通知'],
+    ['the system settings screen', () => createBrowserPermissions().openSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS' }),
+      '当前设备无法打开系统设置,请手动前往设置开启权限'],
+    ['the settings address', () => createBrowserUrls().open('app-settings:'), '当前设备无法打开系统设置,请手动前往设置开启权限'],
+    ['a bad address', () => createBrowserUrls().open('javascript:alert(1)'), '链接地址无效,无法打开'],
+  ])('%s', async (_feature, call, text) => {
     const err = await call().then(() => null, (e: unknown) => e)
     expect(err).toBeInstanceOf(PlatformError)
-    expect((err as PlatformError).errMsg).toBe(`${feature} is not available on this device`)
+    expect((err as PlatformError).errMsg).toBe(text)
   })
 
   it('no share service, no installed app, notifications off and not applicable', async () => {

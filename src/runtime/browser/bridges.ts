@@ -1,6 +1,6 @@
-// Native bridges as far as a browser can honestly serve them; the rest fail with "not available".
+// Native bridges as far as a browser can honestly serve them; the rest fail with a text that says so.
 import {
-  PlatformError, notAvailable,
+  PlatformError,
   type AppsBridge, type CacheBridge, type ClipboardBridge, type InstallerBridge, type KeyboardBridge,
   type MiniProgramBridge, type PaymentBridge, type PermissionsBridge, type PushBridge,
   type ShareBridge, type SignInBridge, type SystemBridge, type WebviewBridge,
@@ -10,6 +10,7 @@ import { buildSystemInfo, systemSettings } from '../system'
 import { feedbackState } from '../feedback/state'
 import { lazy } from './lazy'
 import { feedback } from '../services'
+import { BROWSER_TEXTS, unsupported } from './messages'
 
 // permissions, in-browser payment and the cache are code few pages reach (rareBridges.ts)
 const rare = lazy(() => import('./rareBridges'))
@@ -21,7 +22,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 export function checkOpenableUrl(url: string): string {
   const text = url.trim()
   if (!text || UNSAFE_SCHEME.test(text) || !SCHEME.test(text)) {
-    throw new PlatformError(`cannot open the address "${url}"`, 'invalid')
+    throw new PlatformError(BROWSER_TEXTS.badAddress, 'invalid')
   }
   return text
 }
@@ -30,9 +31,9 @@ export function createBrowserUrls(): UrlBridge {
   return {
     async open(url) {
       const text = checkOpenableUrl(url)
-      if (/^app-settings:/i.test(text)) throw notAvailable('the system settings screen')
+      if (/^app-settings:/i.test(text)) throw unsupported(BROWSER_TEXTS.systemSettings)
       const win = window.open(text, '_blank')
-      if (!win) throw new PlatformError(`the address "${url}" could not be opened`, 'blocked')
+      if (!win) throw new PlatformError(BROWSER_TEXTS.windowBlocked, 'blocked')
       win.opener = null
     },
   }
@@ -66,7 +67,7 @@ export function createBrowserPush(): PushBridge {
     init() {},
     setLoggerEnable() {},
     addConnectEventListener() {},
-    getRegistrationId: () => Promise.reject(notAvailable('push')),
+    getRegistrationId: () => Promise.reject(unsupported(BROWSER_TEXTS.push)),
     addNotificationListener() {},
     setBadge() {},
     setAppIconBadge(count) {
@@ -96,9 +97,9 @@ export function createBrowserApps(): AppsBridge {
 
 export function createBrowserSignIn(): SignInBridge {
   return {
-    wechat: () => Promise.reject(notAvailable('WeChat sign-in')),
-    apple: () => Promise.reject(notAvailable('Apple sign-in')),
-    appleUserInfo: () => Promise.reject(notAvailable('Apple sign-in')),
+    wechat: () => Promise.reject(unsupported(BROWSER_TEXTS.wechatSignIn)),
+    apple: () => Promise.reject(unsupported(BROWSER_TEXTS.appleSignIn)),
+    appleUserInfo: () => Promise.reject(unsupported(BROWSER_TEXTS.appleSignIn)),
   }
 }
 
@@ -111,25 +112,25 @@ export function createBrowserPayment(): PaymentBridge {
 }
 
 export function createBrowserMiniProgram(): MiniProgramBridge {
-  return { launch: () => Promise.reject(notAvailable('mini programs')) }
+  return { launch: () => Promise.reject(unsupported(BROWSER_TEXTS.miniProgram)) }
 }
 
 export function createBrowserShare(): ShareBridge {
   return {
     // no share service is installed in a browser
     getServices: () => Promise.resolve([]),
-    wechat: () => Promise.reject(notAvailable('WeChat sharing')),
+    wechat: () => Promise.reject(unsupported(BROWSER_TEXTS.wechatShare)),
   }
 }
 
 export function createBrowserClipboard(): ClipboardBridge {
   return {
     async getText() {
-      if (!navigator.clipboard?.readText) throw notAvailable('the clipboard')
+      if (!navigator.clipboard?.readText) throw unsupported(BROWSER_TEXTS.clipboard)
       return navigator.clipboard.readText()
     },
     async setText(text, opts) {
-      if (!navigator.clipboard?.writeText) throw notAvailable('the clipboard')
+      if (!navigator.clipboard?.writeText) throw unsupported(BROWSER_TEXTS.clipboard)
       await navigator.clipboard.writeText(text)
       if (opts?.notice) feedback.toast({ title: '内容已复制', icon: 'none' })
     },
@@ -162,7 +163,7 @@ export function createBrowserInstaller(urls: UrlBridge): InstallerBridge {
       const s = systemSettings()
       return { version: s.wgtVersion, versionCode: s.wgtVersionCode }
     },
-    install: () => Promise.reject(notAvailable('installing packages')),
+    install: () => Promise.reject(unsupported(BROWSER_TEXTS.install)),
     restart: () => window.location.reload(),
     openAppStore: (url) => urls.open(url),
   }
@@ -171,7 +172,7 @@ export function createBrowserInstaller(urls: UrlBridge): InstallerBridge {
 export function createBrowserWebview(): WebviewBridge {
   return {
     async open(url, opts) {
-      if (!/^https?:\/\//i.test(url.trim())) throw new PlatformError(`cannot show the address "${url}"`, 'invalid')
+      if (!/^https?:\/\//i.test(url.trim())) throw new PlatformError(BROWSER_TEXTS.badAddress, 'invalid')
       feedbackState.webview = { url: url.trim(), title: opts?.title ?? '' }
     },
   }

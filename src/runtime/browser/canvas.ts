@@ -4,6 +4,7 @@
 import { PlatformError, type CanvasBridge, type CanvasContext } from '../bridgeTypes'
 import type { Op } from './canvasPaint'
 import { lazy } from './lazy'
+import { BROWSER_TEXTS } from './messages'
 
 const INITIAL_FONT = '10px sans-serif'
 const painter = lazy(() => import('./canvasPaint'))
@@ -50,7 +51,7 @@ export function createBrowserCanvas(pixelRatio = () => window.devicePixelRatio |
     },
     async toTempFile(id, opts) {
       const source = canvases.get(id)
-      if (!source) throw new PlatformError(`no canvas "${id}"`, 'missing')
+      if (!source) throw new PlatformError(BROWSER_TEXTS.noCanvas, 'missing')
       return (await painter()).exportRegion(source, opts)
     },
   }

@@ -1,6 +1,7 @@
 // Painting a queued pass on a canvas, and exporting a region of it to an image file.
 import { PlatformError } from '../bridgeTypes'
 import { registerFile } from './files'
+import { BROWSER_TEXTS, unsupported } from './messages'
 
 export type Op =
   | { kind: 'fill'; color: string }
@@ -31,7 +32,7 @@ export async function paint(el: HTMLCanvasElement, ratio: number, ops: Op[]): Pr
     if (!images.has(o.src)) images.set(o.src, await loadImage(o.src))
   }))
   const g = el.getContext('2d')
-  if (!g) throw new PlatformError('drawing is not available on this device', 'unavailable')
+  if (!g) throw unsupported(BROWSER_TEXTS.drawing)
   g.setTransform(ratio, 0, 0, ratio, 0, 0)
   for (const op of ops) {
     if (op.kind === 'fill') g.fillStyle = op.color
@@ -51,18 +52,19 @@ export function exportRegion(source: HTMLCanvasElement, opts: ExportRegion): Pro
   out.width = Math.round(opts.destWidth ?? opts.width * ratio)
   out.height = Math.round(opts.destHeight ?? opts.height * ratio)
   const g = out.getContext('2d')
-  if (!g) return Promise.reject(new PlatformError('drawing is not available on this device', 'unavailable'))
+  if (!g) return Promise.reject(unsupported(BROWSER_TEXTS.drawing))
   g.drawImage(source, (opts.x ?? 0) * ratio, (opts.y ?? 0) * ratio, opts.width * ratio, opts.height * ratio,
     0, 0, out.width, out.height)
   return new Promise((resolve, reject) => {
     try {
       out.toBlob((blob) => {
         if (blob) resolve(registerFile(blob))
-        else reject(new PlatformError('the drawing could not be exported', 'export'))
+        else reject(new PlatformError(BROWSER_TEXTS.posterExport, 'export'))
       }, 'image/png')
     } catch (e) {
       // a picture from another site without CORS taints the canvas
-      reject(new PlatformError(e instanceof Error ? e.message : 'the drawing could not be exported', 'export'))
+      console.warn('poster export failed', e)
+      reject(new PlatformError(BROWSER_TEXTS.posterExport, 'export'))
     }
   })
 }

@@ -1,5 +1,8 @@
 // Local files of the browser build: picked, downloaded, recorded or exported blobs, handed out as
 // blob: addresses like the native runtime hands out file paths.
+import { PlatformError } from '../bridgeTypes'
+import { BROWSER_TEXTS } from './messages'
+
 const files = new Map<string, Blob>()
 
 export function registerFile(blob: Blob): string {
@@ -12,7 +15,7 @@ export async function readFile(address: string): Promise<Blob> {
   const known = files.get(address)
   if (known) return known
   const res = await fetch(address)
-  if (!res.ok) throw new Error(`cannot read ${address}`)
+  if (!res.ok) throw new PlatformError(BROWSER_TEXTS.fileUnreadable, 'unreadable')
   return res.blob()
 }
 

@@ -5,6 +5,7 @@ import { PlatformError, cancelled, type ChosenFile, type MediaBridge } from '../
 import { feedbackState } from '../feedback/state'
 import { registerFile } from './files'
 import { lazy } from './lazy'
+import { videoTooLong } from './messages'
 
 const mediaFiles = lazy(() => import('./mediaFiles'))
 
@@ -40,7 +41,7 @@ export function createBrowserMedia(): MediaBridge {
       const tempFilePath = registerFile(file)
       const info = await (await mediaFiles()).videoInfo(tempFilePath)
       if (opts.maxDuration && info.duration > opts.maxDuration) {
-        throw new PlatformError(`the video is longer than ${opts.maxDuration} s`, 'too-long')
+        throw new PlatformError(videoTooLong(opts.maxDuration), 'too-long')
       }
       return { tempFilePath, size: file.size, ...info }
     },

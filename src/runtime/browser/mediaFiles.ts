@@ -2,6 +2,7 @@
 // download, which is what a browser has.
 import { PlatformError } from '../bridgeTypes'
 import { readFile } from './files'
+import { BROWSER_TEXTS } from './messages'
 
 export function videoInfo(address: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
@@ -22,7 +23,7 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
-    img.onerror = () => reject(new PlatformError(`the image "${src}" could not be read`, 'unreadable'))
+    img.onerror = () => reject(new PlatformError(BROWSER_TEXTS.imageUnreadable, 'unreadable'))
     img.src = src
   })
 }
@@ -32,7 +33,7 @@ export async function saveImageToAlbum(filePath: string): Promise<void> {
   try {
     blob = await readFile(filePath)
   } catch {
-    throw new PlatformError('the image could not be saved', 'unreadable')
+    throw new PlatformError(BROWSER_TEXTS.imageSave, 'unreadable')
   }
   const address = URL.createObjectURL(blob)
   const link = document.createElement('a')

@@ -1,6 +1,7 @@
 // The bridges few pages use, fetched on their first call through bridges.ts.
-import { notAvailable, type CacheBridge, type PaymentBridge, type PermissionAnswer, type PermissionsBridge } from '../bridgeTypes'
+import { type CacheBridge, type PaymentBridge, type PermissionAnswer, type PermissionsBridge } from '../bridgeTypes'
 import { fileBytes, forgetFiles } from './files'
+import { BROWSER_TEXTS, unsupported } from './messages'
 
 const MICROPHONE = 'android.permission.RECORD_AUDIO'
 // choosing and saving files needs no permission in a browser
@@ -37,7 +38,7 @@ export function browserPermissions(): PermissionsBridge {
         return 'undetermined'
       }
     },
-    openSettings: () => Promise.reject(notAvailable('the system settings screen')),
+    openSettings: () => Promise.reject(unsupported(BROWSER_TEXTS.systemSettings)),
   }
 }
 
@@ -47,7 +48,7 @@ interface InBrowserBridge {
 
 export function browserPayment(): PaymentBridge {
   return {
-    wechatApp: () => Promise.reject(notAvailable('WeChat payment')),
+    wechatApp: () => Promise.reject(unsupported(BROWSER_TEXTS.wechatPayment)),
     wechatBrowser(params) {
       const bridge = () => (window as unknown as { WeixinJSBridge?: InBrowserBridge }).WeixinJSBridge
       const invoke = (b: InBrowserBridge) => new Promise<string>((resolve) => {
