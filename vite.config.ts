@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the built app is served from any folder of the dev server, so links stay relative
   base: './',
-  // the app's files sit beside it on the device, so fetching a page's imports as it meets them costs
-  // little, while the preload lists of every route would weigh on the first page
-  build: { outDir: 'dist', assetsDir: 'assets', modulePreload: false },
+  // a page's whole chunk graph and its CSS are asked for at once when navigation to it starts; every
+  // browser the app runs in knows modulepreload, so no polyfill
+  build: { outDir: 'dist', assetsDir: 'assets', modulePreload: { polyfill: false } },
 })

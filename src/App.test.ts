@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import {
-  createMemoryHost, createRuntimeApp, currentRoute, getCurrentPages, type AppManifest, type MemoryHost,
+  createMemoryHost, createRuntimeApp, currentRoute, firstContentShown, getCurrentPages, onLoad, type AppManifest, type MemoryHost,
   type RuntimeApp,
 } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { apiUrl } from '@/kestro/config'
+import { request } from '@/kestro/request'
 import { setCheckAppUpdate, setRestoreImSession, setUpdateMessageTabBadge } from '@/kestro/seams'
 import { installPermissionStore } from '@/store'
 import { manifest } from './manifest'
@@ -42,6 +43,9 @@ async function launch(link = ''): Promise<MemoryHost> {
   app.mount(el)
   running = { app, el, host }
   await settle()
+  await settle()
+  // the first page's content, then the update check and the IM session
+  await firstContentShown()
   await settle()
   return host
 }
@@ -124,6 +128,43 @@ describe('launch at the address of a page', () => {
     t.storage.set('login_type', 2)
     await launch('/pages/client/index/index')
     expect(currentRoute()).toBe('/BusinessPackage/material/material')
+  })
+})
+
+describe('heavy steps after the first content', () => {
+  // an entry page that asks for its content, and for more once the first reply is there
+  const Asking: Component = {
+    setup() {
+      onLoad(() => {
+        void request({ url: 'v1/business_fans/info', method: 'get' }).then(() => request({ url: 'v1/material/user_list', method: 'get' }))
+      })
+      return () => h('div')
+    },
+  }
+
+  it('the update check and the IM session wait until the first page has its content', async () => {
+    t.storage.set('token', 'tok-1')
+    t.storage.set('login_type', 1)
+    const host = createMemoryHost('')
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const routes = blankManifest.routes.map((r) => (r.entry ? { ...r, load: () => Promise.resolve({ default: Asking }) } : r))
+    const app = createRuntimeApp({ manifest: { ...blankManifest, routes }, root: App, plugins: [installPermissionStore], host })
+    app.mount(el)
+    running = { app, el, host }
+
+    const first = await t.http.waitForRequest((o) => o.url.endsWith('v1/business_fans/info'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    first.respond({ status: 0, msg: '', data: 1 })
+    const list = await t.http.waitForRequest((o) => o.url.endsWith('v1/material/user_list'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect([sent('v1/update'), restore.mock.calls]).toEqual([[], []])
+
+    list.respond({ status: 0, msg: '', data: { itemList: [], total: 0 } })
+    await firstContentShown()
+    await settle()
+    expect(t.http.requests.map((r) => r.opts.url.slice(apiUrl.length))).toEqual(['v1/business_fans/info', 'v1/material/user_list', 'v1/update'])
+    expect(restore).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,7 +1,6 @@
-import { createRuntimeApp } from '@/runtime'
-import { firstPageReady } from '@/runtime/shell/ready'
+import { createRuntimeApp, firstContentShown } from '@/runtime'
 import App from './App.vue'
-import { manifest } from './manifest'
+import { manifest, preloadPageTable } from './manifest'
 import { installPermissionStore } from './store'
 import { setCheckAppUpdate } from './kestro/seams'
 import { installImSession } from './imstore/install'
@@ -12,10 +11,9 @@ import EntryPage from './pages/client/index/index.vue'
 const entryRoute = manifest.routes.find((r) => r.entry)
 if (entryRoute) entryRoute.load = () => Promise.resolve({ default: EntryPage })
 
-// the update dialogs and downloads are fetched when an update check has an answer, after the first
-// page is there (or a while later, should that page never come)
+// the update dialogs and downloads are fetched when an update check has an answer, which the launch
+// asks for only after the first page shows its content
 setCheckAppUpdate(async (info) => {
-  await Promise.race([firstPageReady(), new Promise((resolve) => setTimeout(resolve, 3000))])
   const { checkAppUpdate } = await import('./kestro/appUpdate')
   await checkAppUpdate(info)
 })
@@ -24,3 +22,6 @@ setCheckAppUpdate(async (info) => {
 installImSession()
 
 createRuntimeApp({ manifest, root: App, plugins: [installPermissionStore, installImSlots] }).mount('#app')
+
+// the table of page files is on hand before the first tap leads to another page
+void firstContentShown().then(preloadPageTable)

@@ -4,20 +4,16 @@ import type { AppManifest, RouteEntry, TabBarItem } from '@/runtime'
 
 type PageModule = { default: Component }
 
-const pageFiles = import.meta.glob<PageModule>([
-  './pages/**/*.vue',
-  './UserPackage/**/*.vue',
-  './BusinessPackage/**/*.vue',
-  './SquarePackage/**/*.vue',
-  // a page's own parts are not routes
-  '!./**/components/**',
-])
-// pages that later work adds open this until their file exists
-const placeholder = () => import('@/runtime/shell/PlaceholderPage.vue')
+const pageFiles = () => import('./pageFiles')
 
-/** the page file of a route, or the placeholder until that page is written */
+/** loads the page file of a route, or the placeholder until that page is written */
 export function pageLoader(path: string): () => Promise<PageModule> {
-  return pageFiles[`./${path}.vue`] ?? placeholder
+  return () => pageFiles().then((files) => files.loadPage(path))
+}
+
+/** fetches the page table ahead of the first page change */
+export function preloadPageTable(): void {
+  pageFiles().catch(() => {})
 }
 
 type Mark = 'entry' | 'quit' | 'pull' | 'custom' | `tab${number}` | `bar${string}`

@@ -8,6 +8,7 @@ import type {
 } from './bridgeTypes'
 import type { SocketService } from './socket'
 import { service, type Platform } from './platform'
+import { trackRequest } from './shell/ready'
 
 function forward<K extends keyof Platform>(key: K): Platform[K] {
   return new Proxy({} as Platform[K], {
@@ -20,7 +21,12 @@ function forward<K extends keyof Platform>(key: K): Platform[K] {
 }
 
 export const storage: KeyValueStorage = forward('storage')
-export const http: HttpClient = forward('http')
+// requests are counted, so the app knows when the first page has its content
+export const http: HttpClient = {
+  request: (opts) => trackRequest(service('http').request(opts)),
+  upload: (opts) => service('http').upload(opts),
+  download: (opts) => service('http').download(opts),
+}
 export const feedback: Feedback = forward('feedback')
 export const overlay: OverlayService = forward('overlay')
 export const bus: EventBus = forward('bus')

@@ -3,6 +3,7 @@ import { createApp, Fragment, h, type App, type Component } from 'vue'
 import type { AppManifest } from '../types'
 import { configureSystem } from '../system'
 import Shell from '../shell/Shell.vue'
+import { resetFirstContent } from '../shell/ready'
 import { activeRouter, setActiveRouter } from './active'
 import { createBrowserHost } from './browserHost'
 import type { RouterHost } from './host'
@@ -30,6 +31,7 @@ export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
     mount(el) {
       if (app) throw new Error('the app is already mounted')
       const { manifest } = options
+      resetFirstContent()
       configureSystem({ appName: manifest.name, versionName: manifest.versionName, versionCode: manifest.versionCode })
       router = new Router(manifest, options.host ?? createBrowserHost())
       setActiveRouter(router)
