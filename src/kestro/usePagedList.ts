@@ -18,6 +18,8 @@ export interface PagedListOptions<T> {
  * A list loaded page by page: `reload` asks page 1 and replaces the rows, `loadMore` appends the
  * next page while the page number is below "total" (a number of pages). A reply that arrives after
  * a newer reload began is dropped, so a late answer never replaces the rows of a newer query.
+ * `replied` turns true with the first reply (or its absence), so a page shows its empty placeholder
+ * only once the list is known to be empty.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const list = shallowRef<T[]>([])
@@ -25,6 +27,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const total = ref(0)
   const end = ref(false)
   const loading = ref(false)
+  // until the first reply a list is not known to be empty: no "no data" placeholder before it
+  const replied = ref(false)
   let generation = 0
 
   async function load(target: number): Promise<boolean> {
@@ -34,6 +38,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (opts.gestures) stopPullDownRefresh()
     if (mine !== generation) return false
     loading.value = false
+    replied.value = true
     if (!reply || reply.status !== 0) {
       opts.onFailure?.(reply)
       return false
@@ -66,5 +71,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     onReachBottom(() => void loadMore())
   }
 
-  return { list, page, total, end, loading, reload, loadMore }
+  return { list, page, total, end, loading, replied, reload, loadMore }
 }

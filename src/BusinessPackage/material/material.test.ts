@@ -66,6 +66,16 @@ describe('loading the goods list', () => {
     if (empty) expect(w.find('.kestro_empty').text()).toContain('暂无数据')
   })
 
+  it('shows no empty placeholder while page 1 is on the way', async () => {
+    w = mountPage(GoodsList, { attachTo: document.body })
+    const first = await t.http.waitForRequest(isList)
+    await flushPromises()
+    expect(w.find('.kestro_empty').exists()).toBe(false)
+    first.respond(paged([], 0))
+    await flushPromises()
+    expect(w.find('.kestro_empty').exists()).toBe(true)
+  })
+
   it('appends the next page at the bottom and, on the last page, shows the end marker without asking', async () => {
     await open()
     page.reachBottom()

@@ -21,9 +21,10 @@ const paged = (itemList: unknown[], total = 1) => ok({ itemList, total })
 
 let t: TestPlatform
 
-async function open(extra: Record<string, Answer> = {}, link = HOME) {
+async function open(extra: Record<string, Answer> = {}, link = HOME, storedBusiness?: number) {
   t = await openApp(link, (p) => {
     t = p
+    if (storedBusiness !== undefined) p.storage.set('business_id', storedBusiness)
     serve(p, {
       'v1/business_fans/info': ok(3),
       'v1/business/info': ok(MERCHANT),
@@ -199,5 +200,52 @@ describe('user home page', () => {
     t.feedback.openModal()!.answer('confirm')
     await settle()
     expect(t.storage.get('isNotice')).toBe(1)
+  })
+})
+
+describe('the first requests', () => {
+  const paths = () => t.http.requests.map((r) => r.opts.url.split('/api/').at(-1)?.replace(/^.*?(v1\/)/, '$1'))
+  const byMerchant: Answer = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
+
+  it('with the merchant of the last visit stored, its card and list are asked beside the check, once', async () => {
+    await open({ 'v1/material/user_list': byMerchant }, HOME, 3)
+    await until(() => titles().length === 1)
+    expect(paths()).toEqual(['v1/business_fans/info', 'v1/material/user_list', 'v1/business/info', 'v1/notice'])
+    expect(sent(t, 'v1/material/user_list')).toEqual([expect.objectContaining({ business_id: 3, page: 1 })])
+    expect([titles(), text('.kestro_home_name')]).toEqual([['料 of 3'], '老王说彩'])
+  })
+
+  it('when the server names another merchant, both are asked again and the stale replies never show', async () => {
+    await open({
+      'v1/material/user_list': byMerchant,
+      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id, username: `店${String(d.business_id)}` }),
+    }, HOME, 9)
+    await until(() => titles().length === 1)
+    expect(sent(t, 'v1/material/user_list').map((d) => d.business_id)).toEqual([9, 3])
+    expect(sent(t, 'v1/business/info')).toEqual([{ business_id: 9 }, { business_id: 3 }])
+    expect([titles(), text('.kestro_home_name'), t.storage.get('business_id')]).toEqual([['料 of 3'], '店3', 3])
+  })
+
+  it.each([
+    ['none followed now', ok(0), '您还没有关注商家'],
+    ['a -1', { status: -1, msg: 'expired', data: null }, '~请登录~'],
+  ])('a stored merchant and then %s: nothing of the stored one stays', async (_name, answer, shown) => {
+    await open({ 'v1/business_fans/info': answer, 'v1/material/user_list': byMerchant }, HOME, 9)
+    await until(() => text('.kestro_business_empty_title') === shown || toastText().includes(shown))
+    expect(titles()).toEqual([])
+    expect($('.kestro_navigation')).toBeNull()
+  })
+
+  it('no empty placeholder shows before the replies that decide it', async () => {
+    await open({ 'v1/business_fans/info': () => undefined, 'v1/material/user_list': () => undefined })
+    const empty = () => [$('.kestro_business_empty'), $('.kestro_empty')].map((el) => el !== null)
+    expect(empty()).toEqual([false, false])
+    t.http.pending().find((r) => r.opts.url.endsWith('v1/business_fans/info'))!.respond(ok(3))
+    await until(() => t.http.pending().some((r) => r.opts.url.endsWith('v1/material/user_list')))
+    await settle()
+    expect(empty()).toEqual([false, false])
+    t.http.pending().find((r) => r.opts.url.endsWith('v1/material/user_list'))!.respond(paged([], 0))
+    await until(() => $('.kestro_empty'))
+    expect(empty()).toEqual([false, true])
   })
 })

@@ -15,7 +15,11 @@ export const COUPON_TAB = 2
 
 const PAGE_SIZE = 10
 
-export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: PageToast) {
+/**
+ * `confirmed` is taken as a request leaves and awaited when its reply is there: false drops the reply
+ * (it was asked for a merchant the server no longer names)
+ */
+export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: PageToast, confirmed: () => Promise<boolean> = () => Promise.resolve(true)) {
   const keyword = ref('')
   const filter = ref(0)
   const sort = ref(0)
@@ -26,12 +30,13 @@ export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: P
 
   const materials = usePagedList<StoreMaterial>({
     async fetch(page) {
+      const named = confirmed()
       const reply = await apiMaterialUserList<PagedReply<StoreMaterial>>({
         page, size: PAGE_SIZE, type: tab.value + 1, business_id: businessId.value,
         keyword: keyword.value, pattern: filter.value, sort: sort.value,
       })
       stopPullDownRefresh()
-      return reply
+      return (await named) ? reply : undefined
     },
     onFailure: failed('index.MaterialUserList'),
   })
@@ -66,6 +71,7 @@ export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: P
       list.total.value = 0
       list.end.value = false
       list.page.value = 1
+      list.replied.value = false
     }
   }
 
