@@ -47,6 +47,10 @@ describe('the user\'s tabs', () => {
     const mine = pageElement(b.page, MINE)
     await expect.poll(() => mine.locator('.kestro_member_name').innerText()).toBe('演示用户')
     expect(await mine.locator('.kestro_member_mobile').innerText()).toBe('手机号码: 138****0001')
+    // the demo user has no picture of its own: the default one shows, and it loads
+    const avatar = mine.locator('.kestro_member_avatar')
+    await expect.poll(() => avatar.getAttribute('src')).toBe('/static/avatar.png')
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect.poll(() => mine.locator('.kestro_account_wallet').innerText()).toContain('￥81.20')
 
     await tabItem(b.page, '首页').click()

@@ -13,3 +13,11 @@ export const deleteIcon = '/static/del.png'
 export const noDataImage = '/static/nodata.png'
 export const navLineIcon = '/static/component/line.png'
 export const backArrowIcon = '/static/left_white.png'
+
+/** the picture of a person or shop that has none of its own */
+export const defaultAvatar = '/static/avatar.png'
+
+/** an avatar address, or the default picture when the record has none */
+export function avatarOrDefault(address: unknown): string {
+  return typeof address === 'string' && address.trim() !== '' ? address : defaultAvatar
+}
