@@ -1,7 +1,7 @@
 // The bridge from the IM store to Vue: a MobX reaction writes what a view reads into a shallowRef,
 // and the reaction goes with the component's scope. Nothing of the store is made reactive by Vue.
-import { action, observable, reaction } from 'mobx'
-import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { action, observable, reaction, runInAction } from 'mobx'
+import { getCurrentScope, onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue'
 import type { RootStore } from './store/RootStore'
 import { liveImStore, onImSlotsChange } from './slots'
 
@@ -54,4 +54,14 @@ export function useObserved<T>(expr: () => T): ShallowRef<T> {
   const dispose = reaction(tracked, (next) => { value.value = next }, { fireImmediately: true })
   if (getCurrentScope()) onScopeDispose(dispose)
   return value
+}
+
+/**
+ * As `useObserved`, for an expression that also reads a component's inputs: `input` is read by Vue,
+ * and each new value runs `expr` again, as a change of the store does.
+ */
+export function useObservedWith<I, T>(input: () => I, expr: (value: I) => T): ShallowRef<T> {
+  const box = observable.box(input(), { deep: false })
+  watch(input, (value) => runInAction(() => box.set(value)))
+  return useObserved(() => expr(box.get()))
 }

@@ -70,6 +70,41 @@ describe('chat page history', () => {
   })
 })
 
+describe('chat page at scale', () => {
+  /** mounts and updates of message rows from here on */
+  function countRows() {
+    const counts = { mounted: 0, updated: 0 }
+    const mixin = {
+      mounted(this: { $options: { __name?: string } }) { if (this.$options.__name === 'MessageItem') counts.mounted++ },
+      updated(this: { $options: { __name?: string } }) { if (this.$options.__name === 'MessageItem') counts.updated++ },
+    }
+    return { counts, mixin }
+  }
+
+  it('an incoming message draws its own row and redraws no other', async () => {
+    f.root.msgStore.addMsg('p2p-peer', many(8))
+    await f.root.uiStore.selectSession('p2p-peer')
+    const { counts, mixin } = countRows()
+    const w = mountPage(ChatPage, { global: { stubs, mixins: [mixin] } })
+    await flushPromises()
+    expect(counts.mounted).toBe(8)
+    counts.mounted = 0
+    counts.updated = 0
+    f.client.emit('msg', msg({ body: 'new one' }))
+    await flushPromises()
+    expect(counts).toEqual({ mounted: 1, updated: 0 })
+    expect(w.text()).toContain('new one')
+  })
+
+  it('a long conversation keeps only the rows near the view in the page', async () => {
+    f.root.msgStore.addMsg('p2p-peer', many(300))
+    const w = await openChat('p2p-peer')
+    const rows = w.findAll('.kestro_im_item')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(40)
+  })
+})
+
 describe('chat page title', () => {
   it.each([
     ['p2p-peer', () => f.root.userStore.addUsers([card('peer', 'Pat')]), 'Pat'],
@@ -105,6 +140,30 @@ describe('chat page quotes', () => {
     expect(asks[0][0].reqMsgs).toEqual([{ scene: 'p2p', from: 'peer', to: 'me', idServer: 'S-old', time: 5 }])
     const quotes = w.findAll('.kestro_im_reply').map((q) => q.text())
     expect(quotes).toEqual(['|peer:theoriginal', '|peer:theoriginal', '该消息已撤回或删除'])
+  })
+
+  it('a recalled message updates its quote in every reply that shows it', async () => {
+    const quoted = msg({ body: 'the original' })
+    const ref = { idClient: quoted.idClient, scene: 'p2p', from: 'peer', to: 'me', idServer: quoted.idServer, time: quoted.time }
+    f.root.msgStore.addMsg('p2p-peer', [quoted, quoting(ref), quoting(ref)])
+    const w = await openChat('p2p-peer')
+    expect(w.findAll('.kestro_im_reply').map((q) => q.text())).toEqual(['|peer:theoriginal', '|peer:theoriginal'])
+    f.root.msgStore.beReCallMsgActive({ scene: 'p2p', from: 'peer', to: 'me', idClient: quoted.idClient, time: quoted.time })
+    await flushPromises()
+    expect(w.findAll('.kestro_im_reply').map((q) => q.text())).toEqual(['该消息已撤回或删除', '该消息已撤回或删除'])
+    // the recall asked the service for nothing: the placeholder says it is gone
+    expect(f.client.callsOf('getMsgsByIdServer')).toHaveLength(0)
+  })
+
+  it('a quote fetched once is not asked for again on the next message', async () => {
+    const ref = { idClient: 'old', scene: 'p2p', from: 'peer', to: 'me', idServer: 'S-old', time: 5 }
+    f.client.returns('getMsgsByIdServer', [msg({ idClient: 'old', idServer: 'S-old', body: 'kept' })])
+    f.root.msgStore.addMsg('p2p-peer', [quoting(ref)])
+    const w = await openChat('p2p-peer')
+    f.root.msgStore.addMsg('p2p-peer', [msg()])
+    await flushPromises()
+    expect(f.client.callsOf('getMsgsByIdServer')).toHaveLength(1)
+    expect(w.find('.kestro_im_reply').text()).toBe('|peer:kept')
   })
 
   it('a failed fetch leaves the quotes not found', async () => {

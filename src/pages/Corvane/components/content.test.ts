@@ -175,6 +175,16 @@ describe('message-reply', () => {
     expect(mount(MessageReply, { props: { replyMsg: { idClient: '' } } }).text()).toBe('')
   })
 
+  it('follows its input: a quote recalled or deleted while the row stays shows it, and a new sender shows the new name', async () => {
+    f.root.userStore.addUsers([card('peer', 'Pat'), card('ann', 'Ann')])
+    const w = mount(MessageReply, { props: { replyMsg: msg({ type: 'text', body: 'first words' }) } })
+    expect(w.text()).toBe('|Pat:firstwords')
+    await w.setProps({ replyMsg: msg({ type: 'image', from: 'ann' }) })
+    expect(w.text()).toBe('|Ann:[图片消息]')
+    await w.setProps({ replyMsg: { idClient: 'noFind' } })
+    expect(w.text()).toBe('该消息已撤回或删除')
+  })
+
   it.each([
     ['image', '[图片消息]'],
     ['audio', '[音频消息]'],

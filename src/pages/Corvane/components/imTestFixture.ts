@@ -12,8 +12,24 @@ export interface ImFixture extends StoreFixture {
   t: TestPlatform
 }
 
+/** the test page has no layout: scroll boxes report a phone's height and rows a short one */
+export const viewHeight = 700
+export const rowHeight = 60
+class SizedResizeObserver {
+  private readonly watched = new Set<Element>()
+  constructor(private readonly report: (entries: Array<{ target: Element; contentRect: { width: number; height: number } }>) => void) {}
+  observe(el: Element) {
+    this.watched.add(el)
+    const height = el.classList.contains('kestro_scroll_view') ? viewHeight : rowHeight
+    queueMicrotask(() => { if (this.watched.has(el)) this.report([{ target: el, contentRect: { width: 390, height } }]) })
+  }
+  unobserve(el: Element) { this.watched.delete(el) }
+  disconnect() { this.watched.clear() }
+}
+
 /** a fresh platform and a store signed in as "me"; `withStore` false leaves the app without a session */
 export function setupIm(withStore = true): ImFixture {
+  ;(window as unknown as { ResizeObserver: unknown }).ResizeObserver = SizedResizeObserver
   const t = installTestPlatform()
   clearImSlots()
   const f = buildTestStore()

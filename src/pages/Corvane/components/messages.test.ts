@@ -201,26 +201,31 @@ describe('message item', () => {
 })
 
 describe('message list', () => {
-  const list = (msgs: ImMessage[], extra: Record<string, unknown> = {}) => mount(MessageList, { props: { msgs, scene: 'p2p', to: 'peer', ...extra } })
+  // the rows are laid out once the list has been measured
+  const list = async (msgs: ImMessage[], extra: Record<string, unknown> = {}) => {
+    const w = mount(MessageList, { props: { msgs, scene: 'p2p', to: 'peer', ...extra } })
+    await flushPromises()
+    return w
+  }
   const t0 = Date.now() - 3600000
 
-  it('puts a divider only where more than five minutes pass, never above the first message', () => {
-    const w = list([msg({ time: t0 }), msg({ time: t0 + 300000 }), msg({ time: t0 + 600001 })])
+  it('puts a divider only where more than five minutes pass, never above the first message', async () => {
+    const w = await list([msg({ time: t0 }), msg({ time: t0 + 300000 }), msg({ time: t0 + 600001 })])
     expect(w.findAll('.kestro_im_item_time').map((d) => d.text())).toEqual(['50分钟前'])
     expect(w.findAll('.kestro_im_item')).toHaveLength(4)
   })
 
   it('with no messages shows only "查看更多", whose tap asks for nothing', async () => {
-    const w = list([])
+    const w = await list([])
     expect(w.text()).toBe('查看更多')
     await w.find('.kestro_im_message_more').trigger('click')
     expect(heard).toEqual([])
-    expect(list([], { noMore: true }).text()).toBe('没有更多了')
+    expect((await list([], { noMore: true })).text()).toBe('没有更多了')
   })
 
   it('asks for history before the first entry that is not a recall placeholder', async () => {
     const recalled = msg({ time: t0, type: 'custom', attach: { type: 'beReCallMsg' } })
-    const w = list([recalled, msg({ time: t0 + 400000 })])
+    const w = await list([recalled, msg({ time: t0 + 400000 })])
     await w.find('.kestro_im_message_more').trigger('click')
     const [name, asked] = heard[0] as [string, ImMessage]
     expect(name).toBe('getHistoryMsg')
@@ -229,7 +234,7 @@ describe('message list', () => {
   })
 
   it('playing a second voice message stops the first', async () => {
-    const w = list([msg({ type: 'audio', attach: { url: 'one.aac', dur: 1000 } }), msg({ type: 'audio', attach: { url: 'two.aac', dur: 1000 } })])
+    const w = await list([msg({ type: 'audio', attach: { url: 'one.aac', dur: 1000 } }), msg({ type: 'audio', attach: { url: 'two.aac', dur: 1000 } })])
     const voices = w.findAll('.kestro_im_audio')
     await voices[0].trigger('click')
     f.t.audio.players[0].emit('play')
@@ -239,7 +244,7 @@ describe('message list', () => {
   })
 
   it('a touch on the list closes the input panels', async () => {
-    const w = list([msg()])
+    const w = await list([msg()])
     await w.trigger('touchstart')
     expect(heard).toEqual([['closePanel', undefined]])
   })
