@@ -96,3 +96,4 @@ export { default as KestroWithdrawForm } from './KestroWithdrawForm/KestroWithdr
 export { useWithdrawForm, WITHDRAW_DESTINATIONS, WITHDRAW_RULES, type WithdrawFormOptions } from './KestroWithdrawForm/useWithdrawForm'
 export { default as KestroTopUpForm } from './KestroTopUpForm/KestroTopUpForm.vue'
 export { default as KestroMobileBinding } from './KestroMobileBinding/KestroMobileBinding.vue'
+export { default as KestroRealNameStatus } from './KestroRealNameStatus/KestroRealNameStatus.vue'
