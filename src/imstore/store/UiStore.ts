@@ -49,6 +49,9 @@ export class UiStore extends StoreBase {
   private readonly disposers: Array<() => void> = []
   private readonly limited: Array<RateLimited<never[]>> = []
   private teamRun = 0
+  /** the entries of the last lists, by session id */
+  private p2pEntries = new Map<string, { source: ImSession; entry: ImSession }>()
+  private teamEntries = new Map<string, { source: ImSession; team: ImTeam; entry: ImSession }>()
   private teamWritten = 0
 
   constructor(rootStore: RootStore) {
@@ -247,13 +250,22 @@ export class UiStore extends StoreBase {
     if (this.destroyed) return this.p2pSessionList
     const muted = new Set(mutes)
     const list: ImSession[] = []
+    const kept = new Map<string, { source: ImSession; entry: ImSession }>()
     for (const s of sessions) {
       if (s.scene !== 'p2p') continue
-      // Object.assign copies far faster than a spread here
-      const entry: ImSession = Object.assign({}, s)
-      entry.isMute = muted.has(s.to)
+      const isMute = muted.has(s.to)
+      // an unchanged session keeps its entry, so views that copy per entry keep their copies
+      const old = this.p2pEntries.get(s.id)
+      let entry = old && old.source === s && old.entry.isMute === isMute ? old.entry : undefined
+      if (!entry) {
+        // Object.assign copies far faster than a spread here
+        entry = Object.assign({}, s)
+        entry.isMute = isMute
+      }
+      kept.set(s.id, { source: s, entry })
       list.push(entry)
     }
+    this.p2pEntries = kept
     this.p2pSessionList = list
     this.rebuilds++
     this.logger.log('getP2pSessionList success')
@@ -282,13 +294,20 @@ export class UiStore extends StoreBase {
       results.forEach((r, i) => { if (r.status === 'fulfilled' && r.value) found.set(missing[i], r.value) })
     }
     const list: ImSession[] = []
+    const kept = new Map<string, { source: ImSession; team: ImTeam; entry: ImSession }>()
     for (const s of teamSessions) {
       const t = found.get(s.to)
       if (!t) continue
-      const entry = Object.assign({}, s, t) as ImSession
-      entry.updateTime = s.updateTime
+      const old = this.teamEntries.get(s.id)
+      let entry = old && old.source === s && old.team === t ? old.entry : undefined
+      if (!entry) {
+        entry = Object.assign({}, s, t) as ImSession
+        entry.updateTime = s.updateTime
+      }
+      kept.set(s.id, { source: s, team: t, entry })
       list.push(entry)
     }
+    if (!this.destroyed && run >= this.teamWritten) this.teamEntries = kept
     return this.writeTeamList(run, list)
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { nav, page, resetPage, mountPage } from '@/runtime/pageTesting'
 import type { ImSession } from '@/imstore'
 import ConversationPage from '../pages/Conversation/index.vue'
@@ -25,6 +24,9 @@ async function withSessions(list: ImSession[]) {
   await flushPromises()
 }
 
+/** the list is measured and its rows placed */
+const laidOut = () => flushPromises()
+
 const rowTexts = (w: VueWrapper) => w.findAll('.kestro_im_conversation').map((r) => r.text())
 const touch = (x: number, y = 0) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
 
@@ -39,7 +41,7 @@ describe('conversation rows', () => {
     if (muted) f.client.emit('relations', { blackList: [], muteList: [{ account: 'a' }] })
     await withSessions([session({ id: 'p2p-a', unread })])
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     const badge = w.find('.kestro_im_conversation_badge')
     const dot = w.find('.kestro_im_conversation_dot')
     expect(mark === 'dot' ? dot.exists() : badge.exists() ? badge.text() : null).toBe(mark === 'dot' ? true : mark)
@@ -56,7 +58,7 @@ describe('conversation rows', () => {
   ])('a last message %o previews as %j', async (fields, text) => {
     await withSessions([session({ id: 'p2p-a', lastMsg: { type: 'text', body: 'x', time: 1, status: 'sent', ...fields } })])
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     expect(w.find('.kestro_im_conversation_preview').text()).toBe(text)
   })
 
@@ -64,7 +66,7 @@ describe('conversation rows', () => {
     f.client.emit('teams', [team({ teamId: 'T9', name: '' })])
     await withSessions([session({ id: 'team-T9' })])
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     expect(w.find('.kestro_im_conversation_title').text()).toBe('T9')
     expect(w.find('.kestro_im_avatar').text()).toBe('T9')
   })
@@ -77,11 +79,47 @@ describe('conversation rows', () => {
       session({ id: 'p2p-b', unread: 1, unreadMsgs: [plain] as never }),
     ])
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     expect(w.findAll('.kestro_im_conversation_mention').map((m) => m.text())).toEqual(['[有人@我]'])
     await f.root.uiStore.selectSession('p2p-a')
     await withSessions([])
     expect(w.findAll('.kestro_im_conversation_mention')).toHaveLength(0)
+  })
+})
+
+describe('conversation list at scale', () => {
+  function countRows() {
+    const counts = { mounted: 0, updated: 0 }
+    const mixin = {
+      mounted(this: { $options: { __name?: string } }) { if (this.$options.__name === 'ConversationItem') counts.mounted++ },
+      updated(this: { $options: { __name?: string } }) { if (this.$options.__name === 'ConversationItem') counts.updated++ },
+    }
+    return { counts, mixin }
+  }
+  const five = () => ['a', 'b', 'c', 'd', 'e'].map((p, i) => session({ id: `p2p-${p}`, unread: 1, lastMsg: { type: 'text', body: p, time: 10 - i, status: 'sent' } }))
+
+  it('a new unread count redraws its own row only; the count and the mark show on it', async () => {
+    await withSessions(five())
+    const { counts, mixin } = countRows()
+    const w = mount(ConversationList, { global: { mixins: [mixin] } })
+    await laidOut()
+    counts.mounted = 0
+    const mention = JSON.stringify({ yxAitMsg: { me: { text: '@Me', segments: [] } } })
+    const unreadMsgs = [{ ...five()[2].lastMsg, ext: mention } as ImSession['lastMsg']]
+    await withSessions([session({ id: 'p2p-c', unread: 7, unreadMsgs: unreadMsgs as ImSession['unreadMsgs'], lastMsg: five()[2].lastMsg })])
+    expect(counts).toEqual({ mounted: 0, updated: 1 })
+    const row = w.findAll('.kestro_im_conversation')[2]
+    expect(row.find('.kestro_im_conversation_badge').text()).toBe('7')
+    expect(row.find('.kestro_im_conversation_mention').exists()).toBe(true)
+  })
+
+  it('a long list keeps only the rows near the view in the page', async () => {
+    await withSessions(Array.from({ length: 400 }, (_, i) => session({ id: `p2p-u${i}`, lastMsg: { type: 'text', body: `m${i}`, time: i, status: 'sent' } })))
+    const w = mount(ConversationList)
+    await laidOut()
+    const rows = w.findAll('.kestro_im_conversation')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(40)
   })
 })
 
@@ -90,7 +128,7 @@ describe('conversation list actions', () => {
 
   it('swiping a second row open closes the first; tapping an open row closes it without opening the chat', async () => {
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     const [a, b] = w.findAll('.kestro_im_conversation')
     const opened = () => w.findAll('.kestro_im_conversation_open').length
     await a.trigger('touchstart', touch(200))
@@ -111,7 +149,7 @@ describe('conversation list actions', () => {
     await withSessions([session({ id: 'p2p-b', unread: 3, updateTime: 1 })])
     const reset = f.client.defer('resetSessionUnreadCount')
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     await w.findAll('.kestro_im_conversation')[1].trigger('click')
     await w.findAll('.kestro_im_conversation')[0].trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -126,7 +164,7 @@ describe('conversation list actions', () => {
     await withSessions([session({ id: 'p2p-a', unread: 2, updateTime: 2 })])
     f.client.fails('resetSessionUnreadCount', new Error('offline'))
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     await w.findAll('.kestro_im_conversation')[0].trigger('click')
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -135,7 +173,7 @@ describe('conversation list actions', () => {
 
   it('pins, unpins and deletes through the service, with a toast on each failure', async () => {
     const w = mount(ConversationList)
-    await nextTick()
+    await laidOut()
     const buttons = () => w.findAll('.kestro_im_conversation')[0]
     expect(buttons().find('.kestro_im_conversation_pin').text()).toBe('置顶消息')
     await buttons().find('.kestro_im_conversation_pin').trigger('click')

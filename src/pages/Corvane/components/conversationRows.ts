@@ -1,4 +1,5 @@
-// The conversation list's rows: copies of the store's sessions with their key and mention mark.
+// The conversation list's rows: copies of the store's sessions with their key and mention mark, kept
+// from rebuild to rebuild: a session the store did not change keeps its copy.
 import { aitAllAccount, deepClone, type ImMessage, type ImSession } from '@/imstore'
 
 export interface ConversationRow extends ImSession {
@@ -20,11 +21,41 @@ function mentionsMe(msg: ImMessage, account: string): boolean {
   }
 }
 
-export function conversationRows(list: readonly ImSession[], myAccount: string): ConversationRow[] {
-  return deepClone(list as ImSession[]).map((s, i) => ({
-    ...s,
-    renderKey: `${s.id}${i}`,
+function row(copy: ImSession, index: number, myAccount: string): ConversationRow {
+  return {
+    ...copy,
+    renderKey: `${copy.id}${index}`,
     // an empty own account would match a stray "" key
-    beMentioned: (s.unreadMsgs ?? []).some((m) => mentionsMe(m, myAccount || aitAllAccount)),
-  }) as ConversationRow)
+    beMentioned: (copy.unreadMsgs ?? []).some((m) => mentionsMe(m, myAccount || aitAllAccount)),
+  } as ConversationRow
+}
+
+export function conversationRows(list: readonly ImSession[], myAccount: string): ConversationRow[] {
+  return deepClone(list as ImSession[]).map((s, i) => row(s, i, myAccount))
+}
+
+/**
+ * The rows kept per session: a session record the store did not replace keeps its copy, and at the
+ * same place and for the same account its row object too, so its row does not redraw.
+ */
+export class ConversationRows {
+  private kept = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string }>()
+
+  update(list: readonly ImSession[], myAccount: string): ConversationRow[] {
+    const next = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string }>()
+    const rows: ConversationRow[] = []
+    list.forEach((source, index) => {
+      const old = this.kept.get(source.id)
+      let entry = old
+      if (!old || old.source !== source || old.account !== myAccount) {
+        entry = { source, row: row(deepClone(source), index, myAccount), index, account: myAccount }
+      } else if (old.index !== index) {
+        entry = { ...old, row: { ...old.row, renderKey: `${source.id}${index}` }, index }
+      }
+      next.set(source.id, entry!)
+      rows.push(entry!.row)
+    })
+    this.kept = next
+    return rows
+  }
 }

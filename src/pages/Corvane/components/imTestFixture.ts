@@ -12,7 +12,7 @@ export interface ImFixture extends StoreFixture {
   t: TestPlatform
 }
 
-/** the test page has no layout: scroll boxes report a phone's height and rows a short one */
+/** the test page has no layout: the list rows (placed absolutely) report a short height, anything else a phone's */
 export const viewHeight = 700
 export const rowHeight = 60
 class SizedResizeObserver {
@@ -20,7 +20,7 @@ class SizedResizeObserver {
   constructor(private readonly report: (entries: Array<{ target: Element; contentRect: { width: number; height: number } }>) => void) {}
   observe(el: Element) {
     this.watched.add(el)
-    const height = el.classList.contains('kestro_scroll_view') ? viewHeight : rowHeight
+    const height = (el as HTMLElement).style?.position === 'absolute' ? rowHeight : viewHeight
     queueMicrotask(() => { if (this.watched.has(el)) this.report([{ target: el, contentRect: { width: 390, height } }]) })
   }
   unobserve(el: Element) { this.watched.delete(el) }
