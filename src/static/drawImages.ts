@@ -23,7 +23,7 @@ export function findImagePaths(text: string): string[] {
 // under the settings' default bases
 const BASE_PICTURES = [
   '2.png', '3.png', 'kestro/01/1.jpg', 'kestro/01/2.jpg', 'kestro/01/3.jpg', 'kestro/01/4.jpg',
-  'square/public/haibao.png', 'square/public/haibao1.png',
+  'square/public/haibao.png', 'square/public/haibao1.png', 'pingtaichengnuo.png',
 ]
 
 export function referencedImages(root = srcRoot): string[] {
@@ -193,6 +193,8 @@ const known: Record<string, () => Picture> = {
   h1: () => ornament('#9a9a9a', true), nodata: emptyBox, 'user/no': emptyBox, hope: emptyBox, noimg: brokenImage,
   bg: () => backdrop(750, 480, '#ff6a55', RED), 'user/top': () => backdrop(750, 300, '#ff6a55', RED, 'heart'),
   update: () => backdrop(600, 300, '#ff6a55', RED, 'up'),
+  // the platform's commitment under the merchant application form
+  pingtaichengnuo: () => backdrop(750, 360, '#ff6a55', RED, 'heart'),
   // poster backgrounds and the purchase-notice pictures of the image bases
   '2': () => backdrop(750, 1334, '#ff6a55', RED, 'star'), '3': () => backdrop(750, 1334, '#ffb04d', '#ff6a00', 'star'),
   'square/public/haibao': () => backdrop(750, 1334, '#6aa8ff', '#3562e6', 'chart'),
