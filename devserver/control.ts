@@ -5,7 +5,7 @@ import { DEMO_USER_ID } from './seed'
 import { handleMerchantControl } from './merchantControl'
 import { handleSquareControl } from './squareControl'
 import { handleShopControl } from './shopControl'
-import { Table, type ApiBase, type DevState, type MemberKind } from './state'
+import { Table, type ApiBase, type DevState, type MemberKind, type ReplyFault } from './state'
 
 export const CONTROL_PREFIX = '/__test/'
 
@@ -98,13 +98,21 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
       return reply(res, 200, state.update)
     }
     if (method === 'POST' && action === 'reply') {
-      // { base?, method, path, reply } makes that endpoint answer `reply`; no `reply` restores it
+      // { base?, method, path, reply } makes that endpoint answer `reply` (null included); "raw" (a
+      // text body, "statusCode"), "drop" (no answer) and "delayMs" (a wait first) make it fail; none restores it
       const body = await readJson(req)
       const base: ApiBase = body.base === 'square' ? 'square' : 'api'
       if (typeof body.path !== 'string' || typeof body.method !== 'string') throw new Error('"method" and "path" are needed')
       const key = state.overrideKey(base, body.method, body.path)
-      if (body.reply === undefined) state.replyOverrides.delete(key)
-      else state.replyOverrides.set(key, body.reply)
+      state.replyOverrides.delete(key)
+      state.replyFaults.delete(key)
+      if (body.reply !== undefined) state.replyOverrides.set(key, body.reply)
+      const fault: ReplyFault = {}
+      if (typeof body.delayMs === 'number') fault.delayMs = Math.min(Math.max(0, body.delayMs), 60000)
+      if (typeof body.raw === 'string') fault.raw = body.raw
+      if (typeof body.statusCode === 'number') fault.statusCode = body.statusCode
+      if (body.drop === true) fault.drop = true
+      if (Object.keys(fault).length) state.replyFaults.set(key, fault)
       return reply(res, 200, { ok: true })
     }
     if (method === 'POST' && action === 'session') {

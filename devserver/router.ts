@@ -101,8 +101,6 @@ export class ApiRouter {
 
   /** null when no route has that method and path on that base */
   async handle(ctx: Omit<RequestContext, 'params' | 'session' | 'member'>): Promise<HandlerResult | null> {
-    const override = ctx.state.replyOverrides.get(ctx.state.overrideKey(ctx.base, ctx.method, ctx.path))
-    if (override !== undefined) return override as ApiReply
     const found = this.find(ctx.method, ctx.base, ctx.path)
     if (!found) return null
     const session = ctx.state.sessionOf(ctx.base, ctx.token)

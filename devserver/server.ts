@@ -80,6 +80,15 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
       seq: state.nextSeq(), time: Date.now(), method, base, path, headers: headerRecord(req), query, fields,
       files: body.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.bytes.length })),
     })
+    const key = state.overrideKey(base, method, path)
+    const fault = state.replyFaults.get(key)
+    if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs))
+    if (fault?.drop) return void res.socket?.destroy()
+    if (fault?.raw !== undefined) {
+      res.writeHead(fault.statusCode ?? 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      return void res.end(fault.raw)
+    }
+    if (state.replyOverrides.has(key)) return sendJson(res, fault?.statusCode ?? 200, state.replyOverrides.get(key))
     const result = await router.handle({
       state, base, method: method as Method, path, headers: req.headers, query, fields, files: body.files, token: authToken(req),
     })

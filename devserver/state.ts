@@ -60,6 +60,15 @@ export interface StoredFile {
   bytes: Buffer
 }
 
+export interface ReplyFault {
+  delayMs?: number
+  /** answered as text/html with `statusCode` (200 when absent) */
+  raw?: string
+  statusCode?: number
+  /** the connection is cut without an answer */
+  drop?: boolean
+}
+
 export interface PushRegistration {
   register_id: string
   kind: MemberKind | null
@@ -134,6 +143,8 @@ export class DevState {
   pushRegistrations: PushRegistration[] = []
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
   replyOverrides = new Map<string, unknown>()
+  /** faults a test puts on an endpoint, by the same key: a wait first, a non-JSON body or a cut connection */
+  replyFaults = new Map<string, ReplyFault>()
   /** tells the person running the server something, e.g. a demo SMS code; tests may silence it */
   print: (line: string) => void = (line) => console.log(line)
   private seq = 0
@@ -159,6 +170,7 @@ export class DevState {
     this.storedBytes = 0
     this.pushRegistrations = []
     this.replyOverrides.clear()
+    this.replyFaults.clear()
     this.seq = 0
     this.areas.clear()
   }

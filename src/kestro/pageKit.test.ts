@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import type { ApiReply, PagedReply } from './types'
 import { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } from './settle'
+import { pagedShape, shape } from './replyShape'
 import { useBusy } from './useBusy'
 import { usePagedList } from './usePagedList'
 import { setStopImSession } from './seams'
@@ -31,6 +32,33 @@ describe('settle', () => {
     expect(toast).toHaveBeenCalledWith('库存不足')
     expect(t.http.last()?.opts.url).toContain('v1/error')
   })
+
+  it.each<[string, unknown, boolean]>([
+    ['no "data"', undefined, false],
+    ['"data" null', null, false],
+    ['a text where a record is read', 'ok', false],
+    ['a field of the wrong type', { token: 7, member: {} }, false],
+    ['an empty token', { token: '', member: {} }, false],
+    ['every field read', { token: 't', member: { id: 1 }, extra: 1 }, true],
+  ])('a success with %s passes only when it has the fields the page reads', (_case, data, passes) => {
+    const toast = vi.fn()
+    const check = shape.record({ token: shape.filledText, member: shape.record() })
+    expect(settle(reply(0, data), { toast, tag: 'Login.MobileLogin', shape: check })).toBe(passes)
+    if (passes) return expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('网络错误!')
+    expect(t.http.last()?.opts.data).toMatchObject({ method: 'Login.MobileLogin' })
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ itemList: [], total: 0 }, true],
+    [{ itemList: [{ id: 1 }], total: '3' }, true],
+    [{ itemList: 'x', total: 1 }, false],
+    [{ total: 1 }, false],
+    [{ itemList: [], total: 'many' }, false],
+  ])('a page of rows %j -> %s', (data, passes) => expect(pagedShape()(data)).toBe(passes))
+
+  it.each<[unknown, boolean]>([[501, true], ['501', true], [0, false], [5.5, false], ['5a', false], [null, false], [[1], false]])(
+    'an id %j -> %s', (value, passes) => expect(shape.id(value)).toBe(passes))
 
   it('user sign-out: the toast first, then the keys go and the login page replaces this one', () => {
     let leave: (() => void) | undefined
@@ -107,6 +135,21 @@ describe('usePagedList', () => {
     await l.reload()
     await l.loadMore()
     expect([l.total.value, l.end.value, l.list.value.length]).toEqual([3, false, 2])
+  })
+
+  it.each<[string, unknown]>([
+    ['no "data"', undefined],
+    ['"itemList" that is no list', { itemList: 'x', total: 1 }],
+    ['rows that are no records', { itemList: [1, 2], total: 1 }],
+  ])('a success with %s is a failure: the rows stay and the page hears of it', async (_case, data) => {
+    const onFailure = vi.fn()
+    let next: ApiReply<PagedReply<Row>> = pageOf([1, 2], 1)
+    const l = usePagedList<Row>({ fetch: async () => next, onFailure })
+    await l.reload()
+    next = reply(0, data as PagedReply<Row>)
+    expect(await l.reload()).toBe(false)
+    expect(l.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ status: -2, msg: '网络错误!' }))
   })
 
   it('page 1 with total 1 ends at once', async () => {

@@ -2,6 +2,8 @@ import type { ApiReply } from './types'
 
 /** the status given to a reply body that carries no numeric "status": a failure, never -1 */
 export const MALFORMED_REPLY_STATUS = -2
+/** what a page shows for a body that is no reply: the same words as a failed transport */
+export const MALFORMED_REPLY_TEXT = '网络错误!'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -27,7 +29,7 @@ export function toApiReply<T = unknown>(body: unknown): ApiReply<T> {
   return {
     ...record,
     status: MALFORMED_REPLY_STATUS,
-    msg: typeof record.msg === 'string' ? record.msg : '',
+    msg: typeof record.msg === 'string' && record.msg !== '' ? record.msg : MALFORMED_REPLY_TEXT,
     data: (isRecord(value) ? record.data : value) as T,
   }
 }

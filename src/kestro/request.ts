@@ -1,6 +1,7 @@
 import { feedback, http, HttpError, storage, type HttpMethod } from '@/runtime'
 import { apiUrl, squareApiBase } from './config'
 import { toApiReply } from './reply'
+import { withShape } from './replyShape'
 import type { ApiReply, RequestOptions } from './types'
 
 const TIMEOUT_MS = 50000
@@ -38,7 +39,7 @@ async function send<T>(base: string, tokenKey: string, opts: RequestOptions): Pr
       logFailure(method, opts.url, `HTTP ${res.statusCode}`)
       return undefined
     }
-    return toApiReply<T>(res.data)
+    return withShape(toApiReply<T>(res.data), opts.shape)
   } catch (err) {
     const cause = err instanceof HttpError ? `${err.kind}: ${err.message}` : String(err)
     logFailure(method, opts.url, cause)

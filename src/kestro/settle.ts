@@ -2,6 +2,7 @@
 // status -1 differs by page (which keys go, a toast or not, redirect or relaunch, stop IM first),
 // so pages pass it as a policy instead of copying the branch.
 import { redirectTo, reLaunch, storage } from '@/runtime'
+import { withShape, type Shape } from './replyShape'
 import { reportError } from './reportError'
 import { stopImSession } from './seams'
 import type { ApiReply } from './types'
@@ -40,6 +41,8 @@ export interface SettleOptions {
   tag?: string
   /** what status -1 does; absent: it is shown and reported like any other failure */
   signOut?: SignOutPolicy
+  /** what a success must hold for the page; one without it is handled as a failure */
+  shape?: Shape
 }
 
 export function signOut(policy: SignOutPolicy, toast?: PageToast): void {
@@ -56,7 +59,8 @@ export function signOut(policy: SignOutPolicy, toast?: PageToast): void {
  * True for a success. Otherwise handles the failure as the options say and gives false; a missing
  * reply (transport failure or HTTP error, already told by `request`) does nothing more.
  */
-export function settle<T>(reply: ApiReply<T> | undefined, opts: SettleOptions = {}): reply is ApiReply<T> {
+export function settle<T>(received: ApiReply<T> | undefined, opts: SettleOptions = {}): received is ApiReply<T> {
+  const reply = withShape(received, opts.shape)
   if (!reply) return false
   if (reply.status === 0) return true
   if (reply.status === -1 && opts.signOut) {

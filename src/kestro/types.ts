@@ -22,6 +22,8 @@ export interface RequestOptions {
   /** "get" or "post" in either letter case */
   method: string
   data?: ApiData
+  /** what a success must hold; one without it reaches the caller as a failure (see replyShape) */
+  shape?: (data: unknown) => boolean
 }
 
 /** the signed-in person as stored under "member": the user form or the merchant form */

@@ -1,6 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
+import { shape, withShape } from './replyShape'
 import type { ApiReply, PagedReply } from './types'
+
+// rows are records; a later page may leave "total" out
+const PAGE_SHAPE = shape.record({ itemList: shape.list(shape.record()), total: shape.optional(shape.number) })
 
 export interface PagedListOptions<T> {
   /** asks the server for one page (from 1) */
@@ -34,7 +38,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   async function load(target: number): Promise<boolean> {
     const mine = target === 1 ? ++generation : generation
     loading.value = true
-    const reply = await opts.fetch(target)
+    const reply = withShape(await opts.fetch(target), PAGE_SHAPE)
     if (opts.gestures) stopPullDownRefresh()
     if (mine !== generation) return false
     loading.value = false

@@ -115,6 +115,23 @@ describe('KestroPay paying', () => {
     expect(w.emitted('update:isPay')).toEqual([[false]])
   })
 
+  it.each([
+    ['no "data"', { status: 0, msg: 'ok' }],
+    ['a text id', ok('abc')],
+    ['a fractional id', ok(5.5)],
+    ['a list', ok([501])],
+  ])('an order reply with %s pays nothing, shows "网络错误!" and frees the sheet', async (_case, reply) => {
+    const w = await sheet()
+    await chooseWallet(w)
+    await tapPay(w)
+    ;(await t.http.waitForRequest((o) => path(o) === 'v1/order/add')).respond(reply)
+    await flushPromises()
+    expect(toastText(w)).toBe('网络错误!')
+    expect(t.http.requests.filter((r) => path(r.opts).startsWith('v1/pay/'))).toEqual([])
+    await tapPay(w)
+    expect(orders()).toHaveLength(2)
+  })
+
   it('a refused wallet payment frees the sheet for another try', async () => {
     const w = await sheet()
     await chooseWallet(w)

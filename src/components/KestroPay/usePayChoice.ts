@@ -1,9 +1,12 @@
 // The wallet-or-channel choice of both payment sheets and the checks made before any order.
 import { ref, type Ref } from 'vue'
-import type { PageToast } from '@/kestro'
+import { shape, type PageToast } from '@/kestro'
 import { payRefusal } from './checks'
 import { unavailableReason } from './payOrder'
 import { WALLET_CHANNEL_ID, type PayChoice, type PaymentChannel } from './types'
+
+/** an order reply is paid only with a whole-number order id in "data" */
+export const ORDER_ID = shape.id
 
 export function usePayChoice(channels: Readonly<Ref<readonly PaymentChannel[]>>) {
   const walletSelected = ref(false)

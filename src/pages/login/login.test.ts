@@ -266,6 +266,23 @@ describe('mobile sign-in', () => {
     expect(sent('v1/login')).toHaveLength(2)
   })
 
+  it.each<[string, Answer]>([
+    ['no "data"', { status: 0 }],
+    ['a member but no token', { status: 0, msg: '', data: { member: member() } }],
+    ['a token but no member', { status: 0, msg: '', data: { token: 'tok-1' } }],
+    ['a body that is no reply', { error: 'Bad Gateway' }],
+  ])('a success with %s shows "网络错误!" and stores nothing', async (_name, reply) => {
+    serve({ 'v1/login': reply })
+    await open()
+    await fillAndAgree()
+    await tapText('登录')
+    expect(toastText()).toBe('网络错误!')
+    expect(session()).toEqual(['', '', '', '', ''])
+    await wait(500)
+    expect(startIm).not.toHaveBeenCalled()
+    expect(currentRoute()).toBe(LOGIN)
+  })
+
   it('a second tap while signing in sends no second request', async () => {
     await open()
     await fillAndAgree()
