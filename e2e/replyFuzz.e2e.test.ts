@@ -2,7 +2,7 @@
 // the page's own sign-out), never in a page error, and the road goes no further.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, goToHash, openAt, pageElement, server, stackOf, useBrowser, waitForTopPage } from './support'
+import { baseUrl, goToHash, openAt, pageElement, server, setStorageBeforeLoad, stackOf, useBrowser, waitForTopPage } from './support'
 
 const b = useBrowser()
 
@@ -61,18 +61,23 @@ interface Road {
   cases?: string[]
 }
 
+// A page whose first load fails may leave before it is ever ready (a sign-out relaunches at
+// once), so these open the page without waiting for it; the test waits for the broken request.
+
 /** a signed-in user on the home page, who then follows a link to `link` */
 async function asUser(page: Page, link: string): Promise<void> {
   const { token, member } = await server.session('user', 1)
-  await openAt(page, HOME, { storage: { token, member, login_type: 1, business_id: 1 } })
+  await setStorageBeforeLoad(page, { token, member, login_type: 1, business_id: 1 })
+  await page.goto(`${baseUrl()}#${HOME}`)
   if (link === HOME) return
+  await waitForTopPage(page, HOME)
   await goToHash(page, link)
-  await waitForTopPage(page, link.split('?')[0])
 }
 
 async function asMerchant(page: Page, link: string): Promise<void> {
   const { token, member } = await server.session('business', 1)
-  await openAt(page, link, { storage: { token, member, login_type: 2 } })
+  await setStorageBeforeLoad(page, { token, member, login_type: 2 })
+  await page.goto(`${baseUrl()}#${link}`)
 }
 
 const ROADS: Road[] = [
