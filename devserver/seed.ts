@@ -108,6 +108,12 @@ export function seed(): SeedData {
         threshold_price: 0,
         is_push: 0,
         business_promotion_ratio: 0.05,
+        // verified, so its posters and home code open without filling the identity and bank forms
+        isRealName: 1,
+        isAccount: 1,
+        real_name: '陈晨',
+        card_number: '110101199202021234',
+        bank_number: '6222020202020303',
       },
       // merchants affiliated to the demo merchant: 3 accepted, 4 still applying
       {
@@ -161,7 +167,8 @@ export function seed(): SeedData {
       meiqia: DEMO_SERVICE_PATH,
     },
     squareConfig: {
-      date: '2025001',
+      // the issue the seeded square schemes count back from, so a new scheme joins them
+      date: '2026340',
       xcx_g_id: 'gh_demo000000',
     },
   }

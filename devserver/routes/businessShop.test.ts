@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { shop } from '../shop'
 import { timeText } from '../time'
-import { DEMO_BUSINESS_ID } from '../seed'
 import { useMerchantServer } from './merchantFixture'
 
 const { state, as, upload, urlOf, bought } = useMerchantServer()
@@ -19,8 +18,10 @@ describe("the merchant's own shop", () => {
     bought(1, 7, 28) // a refund-if-miss material
     bought(1, 1, 5.5).pay_time = timeText(Date.now() - DAY)
     bought(1, 1, 3).is_pay = 2 // refunded: no sale
-    const fans = shop(state).fans.list().filter((f) => f.business_id === DEMO_BUSINESS_ID).length
-    expect((await as().get('v1/business/static')).data).toEqual({ count: fans, total: 15.5, refund: 28, today: 38, yesterday: 5.5 })
+    // the count is the number of rows the fan list shows
+    const list = await as().get<{ itemList: unknown[] }>('v1/business_fans/business', { page: 1, size: 100 })
+    expect(list.data.itemList.length).toBeGreaterThan(1)
+    expect((await as().get('v1/business/static')).data).toEqual({ count: list.data.itemList.length, total: 15.5, refund: 28, today: 38, yesterday: 5.5 })
     expect(await as('user', 1).get('v1/business/static')).toMatchObject({ status: 1 })
   })
 

@@ -6,6 +6,7 @@ import type { BusinessRow } from '../seed'
 import { merchantOf, storedImages } from '../merchant'
 import { fen, idOf, isReply, shop, type OrderRow } from '../shop'
 import { timeText } from '../time'
+import { fanLinks } from './merchantFans'
 
 /** what the merchant's homepage settings read of its own record */
 export function shopSettingsView(b: BusinessRow) {
@@ -106,7 +107,8 @@ export function register(r: ApiRouter): void {
     const today = dayOf(Date.now())
     const yesterday = dayOf(Date.now() - 86400000)
     return ok({
-      count: s.fans.list().filter((f) => f.business_id === merchant.id).length,
+      // the fans the fan list shows, not only those who follow through the app
+      count: fanLinks(ctx.state, merchant.id).length,
       total: sum(orders.filter((o) => !refundIfMiss(o))),
       refund: sum(orders.filter(refundIfMiss)),
       today: sum(orders.filter((o) => o.pay_time.startsWith(today))),

@@ -15,6 +15,11 @@ function commissions(ctx: RequestContext, userId: number) {
     .sort((x, y) => y.p.pay_time.localeCompare(x.p.pay_time))
 }
 
+/** everything the user has earned as a promoter, in yuan */
+export function commissionTotal(ctx: RequestContext, userId: number): number {
+  return yuan(commissions(ctx, userId).reduce((s, { commission }) => s + commission.fen, 0))
+}
+
 export function register(r: ApiRouter): void {
   r.get('api', 'v1/income/user_info', (ctx) => {
     const user = userOf(ctx)

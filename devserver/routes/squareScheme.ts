@@ -62,7 +62,9 @@ function seedSchemes(state: DevState, authors: SquareMemberRow[]): void {
     const o = b.sons.find((s) => s.id === courseId)!
     return { category_id: c.id, category: c.text, brand_id: b.id, brand: b.text, course_id: o.id, course: o.text }
   }
-  const issue = (back: number) => String(2026340 - back)
+  // counted back from the current issue, which new schemes are given
+  const current = Number(state.squareConfig.date) || 2026340
+  const issue = (back: number) => String(current - back)
   const rows: Array<Partial<SchemeRow> & { play: ReturnType<typeof play>; author: number; back: number }> = [
     { play: play(1, 1, 1), author: 0, back: 0, money: 18, num: 150, content: '012,013,014', numbers: '012,013,014', is_refund: 1 },
     { play: play(1, 5, 2), author: 0, back: 1, money: 8, num: 2, content: '3,7', numbers: '3,7', state: 1, result: '125' },

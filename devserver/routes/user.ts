@@ -2,6 +2,7 @@
 import { fail, ok } from '../envelope'
 import type { ApiRouter } from '../router'
 import { isReply, userOf } from '../shop'
+import { commissionTotal } from './incomeUser'
 import { memberView } from './login'
 import { isMobile, useSmsCode } from './sms'
 
@@ -16,7 +17,8 @@ export function register(r: ApiRouter): void {
   r.get('api', 'v1/user/money', (ctx) => {
     const user = userOf(ctx)
     if (isReply(user)) return user
-    return ok({ money: Number(user.money ?? 0), commission: Number(user.commission ?? 0) })
+    // the same earnings the commission page adds up
+    return ok({ money: Number(user.money ?? 0), commission: commissionTotal(ctx, user.id) })
   }, { session: true })
 
   r.get('api', 'v1/user/status', (ctx) => {
