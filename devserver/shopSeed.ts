@@ -2,7 +2,7 @@
 // each type, payment channels and the demo user's follow, coupons and keywords.
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
 import { timeText } from './time'
-import type { AppendRow, ChannelRow, CouponRow, GrantRow, MaterialRow, ShopSeed } from './shop'
+import type { AppendRow, ChannelRow, CouponRow, GrantRow, MaterialRow, ShopSeed } from './shopRows'
 
 export const SECOND_BUSINESS_ID = 2
 

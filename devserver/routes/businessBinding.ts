@@ -8,7 +8,7 @@ import { idOf, isReply } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { memberView } from './login'
-import { isMobile, useSmsCode } from './sms'
+import { codeRefusal } from './sms'
 
 export interface BindingRow {
   id: number
@@ -49,15 +49,10 @@ export function register(r: ApiRouter): void {
     if (isReply(merchant)) return merchant
     const device = deviceOf(ctx)
     if (isReply(device)) return device
-    const mobile = (ctx.fields.mobile ?? '').trim()
-    const code = (ctx.fields.code ?? '').trim()
-    if (!mobile) return fail('请输入手机号码')
-    if (!code) return fail('请输入验证码')
-    if (!isMobile(mobile)) return fail('手机号码不正确')
-    const business = ctx.state.businesses.list().find((b) => b.phone === mobile)
-    if (!business) return fail('该手机号尚未入驻商家')
-    const refusal = useSmsCode(ctx.state, mobile, code)
+    const businessOf = (mobile: string) => ctx.state.businesses.list().find((b) => b.phone === mobile)
+    const refusal = codeRefusal(ctx, (mobile) => (businessOf(mobile) ? null : '该手机号尚未入驻商家'))
     if (refusal) return fail(refusal)
+    const business = businessOf(ctx.fields.mobile.trim())!
     if (boundTo(ctx.state, device).some((b) => b.business_id === business.id)) return fail('该商家已添加')
     bindings(ctx.state).insert({ device, business_id: business.id, create_time: timeText() })
     return ok(null, '添加成功')

@@ -3,7 +3,7 @@
 import { fail, ok, type ApiReply } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
-import { isMobile, useSmsCode } from './sms'
+import { codeRefusal } from './sms'
 
 type Verified = UserRow | BusinessRow
 
@@ -18,15 +18,6 @@ function ownRecord(ctx: RequestContext): Verified | ApiReply {
 const isReplyOf = (value: Verified | ApiReply): value is ApiReply => 'status' in value && 'msg' in value && !('id' in value)
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-/** the phone and code check both steps share; null when they pass */
-function codeRefusal(ctx: RequestContext): string | null {
-  const mobile = (ctx.fields.mobile ?? '').trim()
-  const code = (ctx.fields.code ?? '').trim()
-  if (!mobile) return '请输入手机号码'
-  if (!code) return '请输入验证码'
-  if (!isMobile(mobile)) return '手机号码不正确'
-  return useSmsCode(ctx.state, mobile, code)
-}
 
 const ID_CARD = /^\d{17}[\dXx]$/
 const BANK_CARD = /^\d{12,19}$/

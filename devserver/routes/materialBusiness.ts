@@ -4,17 +4,16 @@
 import { fail, ok, pageOf, type ApiReply } from '../envelope'
 import {
   DEFAULT_SORT, copyMaterial, isAffiliate, merchantArea, merchantOf, ownMaterial, paidOrdersOf, refundOrder, storedImages,
-  type StoredImages,
 } from '../merchant'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
-import { fen, idOf, isReply, moneyFen, shop, timeText, type Flag, type MaterialRow, type Shop } from '../shop'
+import { fen, idOf, isReply, moneyFen, shop, timeText, type MaterialRow, type Shop } from '../shop'
+import { chars, singleFields } from './materialFields'
 
-export const SINGLE_PRICE_CAP_FEN = 19900
+export { LABEL_MAX, SINGLE_PRICE_CAP_FEN, TITLE_MAX } from './materialFields'
+
 export const PACKAGE_PRICE_CAP_FEN = 199900
-export const TITLE_MAX = 96
 export const PACKAGE_TITLE_MAX = 60
-export const LABEL_MAX = 7
 /** plain pushes per material */
 export const PLAIN_PUSHES = 2
 
@@ -26,7 +25,6 @@ const TABS: Record<string, (m: MaterialRow) => boolean> = {
   3: (m) => m.is_presale === 1,
 }
 
-const chars = (text: string) => [...text].length
 
 /** pinned first, then the larger weight, then the newest */
 function goodsOrder(a: MaterialRow, b: MaterialRow): number {
@@ -60,13 +58,6 @@ function ownerView(s: Shop, m: MaterialRow) {
     package_id: pack?.id ?? 0,
     ...(m.type === 2 ? { package_id: m.id, duration: m.duration ?? 0, package_logo: m.package_logo ?? '' } : {}),
   }
-}
-
-/** a 0/1 field; absent reads as 0, anything else as null */
-function flagOf(value: string | undefined): Flag | null {
-  const text = (value ?? '').trim()
-  if (text === '' || text === '0') return 0
-  return text === '1' ? 1 : null
 }
 
 interface Owned {
@@ -104,21 +95,6 @@ function flagSetter(field: 'is_top' | 'is_public' | 'status') {
 
 // ---------- publishing ----------
 
-/** why the text fields of a single material cannot be taken, or null */
-function singleTextRefusal(f: Record<string, string>, payImages: StoredImages): string | null {
-  const title = f.title ?? ''
-  if (!title.trim()) return '请输入标题'
-  if (chars(title) > TITLE_MAX) return `标题最多${TITLE_MAX}字`
-  if (!(f.pay_content ?? '').trim() && !payImages.ids.length) return '请输入付费内容获取图片'
-  if (!(f.price ?? '').trim()) return '请输入金额'
-  const price = moneyFen(f.price)
-  if (price === null) return '请输入正确的金额'
-  if (price > SINGLE_PRICE_CAP_FEN) return '料的价格最高为199元'
-  if (!/^\d{0,2}$/.test((f.red_label ?? '').trim())) return '连红最多两位数'
-  if (chars(f.custom_label ?? '') > LABEL_MAX || chars(f.custom_label_two ?? '') > LABEL_MAX) return `标签最多${LABEL_MAX}字`
-  return null
-}
-
 /** the merchant's own time package that "package_id" names; null for none */
 function packageOf(s: Shop, merchant: BusinessRow, value: string | undefined): MaterialRow | null | ApiReply {
   const id = idOf((value ?? '').trim() || '0')
@@ -146,15 +122,10 @@ function publishSingle(ctx: RequestContext): ApiReply {
   if (isReply(merchant)) return merchant
   const { fields: f, state } = ctx
   const s = shop(state)
-  const intro = storedImages(state, merchant.id, f.introduction_image)
-  if (isReply(intro)) return intro
   const paid = storedImages(state, merchant.id, f.pay_content_image)
   if (isReply(paid)) return paid
-  const refusal = singleTextRefusal(f, paid)
-  if (refusal) return fail(refusal)
-  const flags = (['is_presale', 'is_refund', 'is_not_discount', 'is_push'] as const).map((k) => flagOf(f[k]))
-  if (flags.includes(null)) return fail('参数错误')
-  const [isPresale, isRefund, noDiscount, isPush] = flags as Flag[]
+  const checked = singleFields(state, merchant.id, f, { introField: 'introduction_image', paid })
+  if (isReply(checked)) return checked
   const pack = packageOf(s, merchant, f.package_id)
   if (isReply(pack)) return pack
   const targets = syncTargets(ctx, merchant)
@@ -162,18 +133,14 @@ function publishSingle(ctx: RequestContext): ApiReply {
 
   const now = timeText()
   const material = s.materials.insert({
-    business_id: merchant.id, type: 1, title: f.title, price: moneyFen(f.price)! / 100,
-    is_public: 0, is_presale: isPresale, is_refund: isRefund, is_not_discount: noDiscount, is_push: isPush,
-    is_result: 0, status: 1, state_status: 0, red_label: Number((f.red_label ?? '').trim() || 0),
-    custom_label: f.custom_label ?? '', custom_label_two: f.custom_label_two ?? '', introduction: f.introduction ?? '',
-    create_time: now, start_time: now, content: f.pay_content ?? '',
-    introduction_images: intro.urls, introduction_image_ids: intro.ids, pay_images: paid.urls, pay_image_ids: paid.ids,
+    ...checked, business_id: merchant.id, type: 1, is_public: 0, is_result: 0, status: 1, state_status: 0,
+    create_time: now, start_time: now, content: f.pay_content ?? '', pay_images: paid.urls, pay_image_ids: paid.ids,
     is_top: 0, sort: DEFAULT_SORT,
   })
   if (pack) pack.package_materials = [...(pack.package_materials ?? []), material.id]
   const area = merchantArea(state)
   for (const businessId of targets) copyMaterial(s, area, material, businessId)
-  if (isPush) area.pushes.insert({ business_id: merchant.id, material_id: material.id, push_type: 0, time: now })
+  if (checked.is_push) area.pushes.insert({ business_id: merchant.id, material_id: material.id, push_type: 0, time: now })
   return ok(material.id, '生成成功')
 }
 

@@ -4,17 +4,16 @@ import { fail, ok, type ApiReply } from '../envelope'
 import { merchantOf, ownMaterial, storedImages } from '../merchant'
 import type { ApiRouter, Handler, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
-import { idOf, isReply, moneyFen, shop, timeText, type Flag, type MaterialRow, type Shop } from '../shop'
+import { idOf, isReply, shop, timeText, type MaterialRow, type Shop } from '../shop'
 import { DEMO_IMAGES } from '../shopSeed'
 import type { DevState } from '../state'
 import { demoSvg } from './demoImage'
-import { LABEL_MAX, TITLE_MAX } from './materialBusiness'
+import { chars, singleFields } from './materialFields'
 
 export const APPEND_MAX = 10000
 /** how far ahead an opening may be set, with a minute of slack for the phone's clock */
 export const OPEN_AHEAD_MS = 24 * 3600000 + 60000
 
-const chars = (text: string) => [...text].length
 
 /** an opening set for one material; the latest one set wins */
 interface Opening {
@@ -108,23 +107,6 @@ export function withOwnerRead(path: string, forUsers: Handler): Handler {
 
 // ---------- edit ----------
 
-function flagOf(value: string | undefined): Flag | null {
-  const text = (value ?? '').trim()
-  if (text === '' || text === '0') return 0
-  return text === '1' ? 1 : null
-}
-
-function editRefusal(f: Record<string, string>): string | null {
-  const title = f.title ?? ''
-  if (!title.trim()) return '请输入标题'
-  if (chars(title) > TITLE_MAX) return `标题最多${TITLE_MAX}字`
-  if (!(f.price ?? '').trim()) return '请输入金额'
-  if (moneyFen(f.price) === null) return '请输入正确的金额'
-  if (!/^\d{0,2}$/.test((f.red_label ?? '').trim())) return '连红最多两位数'
-  if (chars(f.custom_label ?? '') > LABEL_MAX || chars(f.custom_label_two ?? '') > LABEL_MAX) return `标签最多${LABEL_MAX}字`
-  return null
-}
-
 /** moves a material into one of its merchant's packages, out of any other */
 function joinPackage(s: Shop, merchant: BusinessRow, m: MaterialRow, packageId: number): ApiReply | null {
   const pack = s.materials.get(packageId)
@@ -144,12 +126,8 @@ function edit(ctx: RequestContext): ApiReply {
   const { merchant, s, material } = found
   const f = ctx.fields
   if (material.type !== 1) return fail('套餐不可编辑')
-  const refusal = editRefusal(f)
-  if (refusal) return fail(refusal)
-  const intro = storedImages(ctx.state, merchant.id, f.introduction_image, material.introduction_image_ids)
-  if (isReply(intro)) return intro
-  const flags = (['is_presale', 'is_refund', 'is_not_discount', 'is_push'] as const).map((k) => flagOf(f[k]))
-  if (flags.includes(null)) return fail('参数错误')
+  const checked = singleFields(ctx.state, merchant.id, f, { introField: 'introduction_image', kept: material.introduction_image_ids })
+  if (isReply(checked)) return checked
   const packageId = idOf((f.package_id ?? '').trim() || '0')
   if (packageId === null) return fail('套餐不存在')
   // the form never shows the current package, so 0 leaves the material where it is
@@ -157,21 +135,7 @@ function edit(ctx: RequestContext): ApiReply {
     const joined = joinPackage(s, merchant, material, packageId)
     if (joined) return joined
   }
-  const [isPresale, isRefund, noDiscount, isPush] = flags as Flag[]
-  Object.assign(material, {
-    title: f.title,
-    red_label: Number((f.red_label ?? '').trim() || 0),
-    custom_label: f.custom_label ?? '',
-    custom_label_two: f.custom_label_two ?? '',
-    introduction: f.introduction ?? '',
-    introduction_images: intro.urls,
-    introduction_image_ids: intro.ids,
-    price: moneyFen(f.price)! / 100,
-    is_presale: isPresale,
-    is_refund: isRefund,
-    is_not_discount: noDiscount,
-    is_push: isPush,
-  })
+  Object.assign(material, checked)
   return ok(null, '编辑成功')
 }
 

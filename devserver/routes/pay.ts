@@ -1,8 +1,8 @@
 // Paying an order: at once from the wallet, or through a payment provider that the dev server
 // stands in for (a demo payment page for the Alipay kinds, signed parameters for WeChat).
-import { createHmac } from 'node:crypto'
+import { origin, registerCheckout, wechatAppParams, wechatBrowserParams } from '../checkout'
 import { fail, ok, type ApiReply } from '../envelope'
-import type { ApiRouter, RawReply, RequestContext } from '../router'
+import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
 import {
   fen, idOf, isReply, payRefusal, randomToken, settleOrder, shop, timeText, userOf, type OrderRow, type Shop,
@@ -22,36 +22,6 @@ function payableOrder(ctx: RequestContext, kinds: string[]): { user: UserRow; or
   const order = id === null ? undefined : s.orders.get(id)
   const refusal = payRefusal(s, user, order, kinds)
   return refusal ? fail(refusal) : { user, order: order!, s }
-}
-
-function sign(key: string, params: Record<string, string | number>): string {
-  const text = Object.keys(params).sort().map((k) => `${k}=${params[k]}`).join('&')
-  return createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase()
-}
-
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
-
-/** where a browser reaches this server: the setting, else the request's own host when it is a plain host name */
-function origin(s: Shop, host: string | undefined): string {
-  if (s.settings.publicOrigin) return s.settings.publicOrigin
-  return host && HOST.test(host) ? `http://${host}` : 'http://127.0.0.1'
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-
-function page(title: string, body: string): RawReply {
-  return {
-    raw: true,
-    statusCode: 200,
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      'Cache-Control': 'no-store',
-    },
-    body: '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
-      + `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:24px;color:#333">${body}</body></html>`,
-  }
 }
 
 /** pays an order through the demo payment page, as a provider's notification would; null when paid */
@@ -86,7 +56,7 @@ export function register(r: ApiRouter): void {
       if (isReply(found)) return found
       const token = randomToken()
       found.s.checkouts.set(token, found.order.id)
-      return ok(`${origin(found.s, ctx.headers.host)}/api/${CHECKOUT_PATH}/${token}`)
+      return ok(`${origin(ctx)}/api/${CHECKOUT_PATH}/${token}`)
     }, { session: true })
   }
 
@@ -94,45 +64,30 @@ export function register(r: ApiRouter): void {
     r.post('api', path, (ctx) => {
       const found = payableOrder(ctx, [kind])
       if (isReply(found)) return found
-      const { settings } = found.s
-      const params = {
-        appId: settings.wechatAppId, timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: randomToken(8),
-        package: `prepay_id=wx${found.order.order_no}`, signType: 'HMAC-SHA256',
-      }
-      return ok({ ...params, paySign: sign(settings.payKey, params) })
+      return ok(wechatBrowserParams(found.s.settings, `wx${found.order.order_no}`))
     }, { session: true })
   }
 
   r.post('api', 'v1/pay/weixin', (ctx) => {
     const found = payableOrder(ctx, ['my_wx_app'])
     if (isReply(found)) return found
-    const { settings } = found.s
-    const params = {
-      appid: settings.wechatAppId, partnerid: settings.wechatPartnerId, prepayid: `wx${found.order.order_no}`,
-      package: 'Sign=WXPay', noncestr: randomToken(8), timestamp: Math.floor(Date.now() / 1000),
-    }
-    return ok({ ...params, sign: sign(settings.payKey, params) })
+    return ok(wechatAppParams(found.s.settings, `wx${found.order.order_no}`))
   }, { session: true })
 
-  // the demo payment page an Alipay URL leads to: no session, the one-time token is the key
-  r.get('api', `${CHECKOUT_PATH}/:token`, ({ state, params }) => {
-    const s = shop(state)
-    const order = s.orders.get(s.checkouts.get(params.token) ?? 0)
-    if (!order) return page('支付', '<h3>支付链接无效或已使用</h3>')
-    const amount = (fen(order.payment) / 100).toFixed(2)
-    return page('支付（演示）', '<h3>支付（演示）</h3>'
-      + `<p>${escapeHtml(order.material_title)}</p><p style="font-size:24px;color:#e60012">￥${amount}</p>`
-      + '<p>这是演示环境的支付页面，不会产生真实扣款。</p>'
-      + '<form method="post"><button type="submit" style="font-size:18px;padding:8px 24px">确认支付</button></form>')
-  })
-
-  r.post('api', `${CHECKOUT_PATH}/:token`, ({ state, params }) => {
-    const s = shop(state)
-    const orderId = s.checkouts.get(params.token)
-    if (orderId === undefined) return page('支付', '<h3>支付链接无效或已使用</h3>')
-    s.checkouts.delete(params.token)
-    const refusal = confirmPayment(state, orderId)
-    if (refusal) return page('支付失败', `<h3>支付失败</h3><p>${escapeHtml(refusal)}</p>`)
-    return page('支付成功', '<h3>支付成功</h3><p>请返回应用查看。</p>')
+  registerCheckout(r, 'api', CHECKOUT_PATH, {
+    word: '支付',
+    heading: '支付（演示）',
+    pending(state, token) {
+      const s = shop(state)
+      const order = s.orders.get(s.checkouts.get(token) ?? 0)
+      return order && { amountFen: fen(order.payment), item: order.material_title }
+    },
+    pay(state, token) {
+      const s = shop(state)
+      const orderId = s.checkouts.get(token)
+      if (orderId === undefined) return undefined
+      s.checkouts.delete(token)
+      return confirmPayment(state, orderId)
+    },
   })
 }

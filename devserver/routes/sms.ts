@@ -1,7 +1,7 @@
 // SMS codes: one per mobile at a time, resent after a minute, valid five minutes, a few tries.
 import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import type { ApiRouter } from '../router'
+import type { ApiRouter, RequestContext } from '../router'
 import { shop } from '../shop'
 import type { DevState } from '../state'
 
@@ -28,8 +28,22 @@ export function useSmsCode(state: DevState, mobile: string, code: string, now = 
   return null
 }
 
+/**
+ * The mobile and code of a verification form, checked in the order the forms show them, then
+ * `rule` on the number (already bound, not a merchant...), then the code itself; null when all pass.
+ */
+export function codeRefusal(ctx: RequestContext, rule?: (mobile: string) => string | null): string | null {
+  const mobile = (ctx.fields.mobile ?? '').trim()
+  const code = (ctx.fields.code ?? '').trim()
+  if (!mobile) return '请输入手机号码'
+  if (!code) return '请输入验证码'
+  if (!isMobile(mobile)) return '手机号码不正确'
+  return rule?.(mobile) ?? useSmsCode(ctx.state, mobile, code)
+}
+
 export function register(r: ApiRouter): void {
-  r.post('api', 'v1/sms', ({ state, fields }) => {
+  // one store of codes for both bases: a code asked of either works on both
+  r.post('both', 'v1/sms', ({ state, fields }) => {
     const mobile = (fields.mobile ?? '').trim()
     if (!mobile) return fail('手机号码不能为空')
     if (!isMobile(mobile)) return fail('手机号码不正确')

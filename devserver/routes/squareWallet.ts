@@ -1,14 +1,14 @@
 // The square's own wallet and verification: presets, top-ups through a demo payment page, the
-// balance log, withdrawals, identity and bank card, SMS codes and the mobile binding. The codes are
-// the main base's own, so a code asked of either base works on both.
-import { randomInt } from 'node:crypto'
+// balance log, withdrawals, identity and bank card and the mobile binding. The SMS codes are the
+// main base's own ("v1/sms" answers on both), so a code asked of either base works on both.
+import { origin, registerCheckout } from '../checkout'
 import { fail, ok, pageOf } from '../envelope'
-import type { ApiRouter, RawReply, RequestContext } from '../router'
-import { fen, isReply, randomToken, shop } from '../shop'
+import type { ApiRouter } from '../router'
+import { fen, isReply, randomToken } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { maskNumber } from './businessRealname'
-import { CODE_VALID_MS, isMobile, RESEND_MS, useSmsCode } from './sms'
+import { codeRefusal } from './sms'
 import { squareOrders } from './squareOrder'
 import { readerOf } from './squareScheme'
 import { squareAccounts, squareMemberView, type SquareMemberRow } from './squareUser'
@@ -56,41 +56,10 @@ function amountFen(text: string | undefined): number | null {
   return /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-function page(title: string, body: string): RawReply {
-  return {
-    raw: true,
-    statusCode: 200,
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      'Cache-Control': 'no-store',
-    },
-    body: '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
-      + `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:24px;color:#333">${body}</body></html>`,
-  }
-}
-
-function origin(ctx: RequestContext): string {
-  const host = ctx.headers.host
-  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1'
-}
-
 function credit(state: DevState, member: SquareMemberRow, amount: number, content: string) {
   const money = yuan(fen(member.money) + amount)
   squareAccounts(state).members.upsert({ id: member.id, money })
   squareWallet(state).logs.insert({ member_id: member.id, type: 1, tag: 0, content, money: yuan(amount), balance: money, time: timeText(), status: 0 })
-}
-
-/** the phone and code check of the verification steps and the binding; null when they pass */
-function codeRefusal(ctx: RequestContext): string | null {
-  const mobile = (ctx.fields.mobile ?? '').trim()
-  const code = (ctx.fields.code ?? '').trim()
-  if (!mobile) return '请输入手机号码'
-  if (!code) return '请输入验证码'
-  if (!isMobile(mobile)) return '手机号码不正确'
-  return useSmsCode(ctx.state, mobile, code)
 }
 
 const ID_CARD = /^\d{17}[\dXx]$/
@@ -119,25 +88,23 @@ export function register(r: ApiRouter): void {
     }, { session: true })
   }
 
-  // the demo payment page of a top-up: the one-time token is the key
-  r.get('square', `${SQUARE_CHECKOUT}/:token`, ({ state, params }) => {
-    const pending = squareWallet(state).checkouts.get(params.token)
-    if (!pending) return page('充值', '<h3>支付链接无效或已使用</h3>')
-    return page('充值（演示）', '<h3>广场钱包充值（演示）</h3>'
-      + `<p style="font-size:24px;color:#e60012">￥${(pending.amount / 100).toFixed(2)}</p>`
-      + '<p>这是演示环境的支付页面，不会产生真实扣款。</p>'
-      + '<form method="post"><button type="submit" style="font-size:18px;padding:8px 24px">确认支付</button></form>')
-  })
-
-  r.post('square', `${SQUARE_CHECKOUT}/:token`, ({ state, params }) => {
-    const w = squareWallet(state)
-    const pending = w.checkouts.get(params.token)
-    if (!pending) return page('充值', '<h3>支付链接无效或已使用</h3>')
-    w.checkouts.delete(params.token)
-    const member = squareAccounts(state).members.get(pending.memberId)
-    if (!member) return page('充值失败', '<h3>充值失败</h3>')
-    credit(state, member, pending.amount, '钱包充值')
-    return page('充值成功', '<h3>充值成功</h3><p>请返回应用查看。</p>')
+  registerCheckout(r, 'square', SQUARE_CHECKOUT, {
+    word: '充值',
+    heading: '广场钱包充值（演示）',
+    pending: (state, token) => {
+      const pending = squareWallet(state).checkouts.get(token)
+      return pending && { amountFen: pending.amount }
+    },
+    pay(state, token) {
+      const w = squareWallet(state)
+      const pending = w.checkouts.get(token)
+      if (!pending) return undefined
+      w.checkouts.delete(token)
+      const member = squareAccounts(state).members.get(pending.memberId)
+      if (!member) return ''
+      credit(state, member, pending.amount, '钱包充值')
+      return null
+    },
   })
 
   r.get('square', 'v1/balance/list', (ctx) => {
@@ -234,19 +201,4 @@ export function register(r: ApiRouter): void {
     const updated = squareAccounts(ctx.state).members.upsert({ id: member.id, mobile: ctx.fields.mobile.trim(), isMobile: 1 })
     return ok({ member: squareMemberView(updated) }, '绑定成功')
   }, { session: true })
-
-  // the same codes as the main base's: a code asked of either base works on both
-  r.post('square', 'v1/sms', ({ state, fields }) => {
-    const mobile = (fields.mobile ?? '').trim()
-    if (!mobile) return fail('手机号码不能为空')
-    if (!isMobile(mobile)) return fail('手机号码不正确')
-    const codes = shop(state).sms
-    const now = Date.now()
-    const last = codes.get(mobile)
-    if (last && now - last.sentAt < RESEND_MS) return fail(`验证码已发送，请${Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000)}秒后再试`)
-    const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    codes.set(mobile, { code, sentAt: now, expiresAt: now + CODE_VALID_MS, attempts: 0 })
-    state.print(`dev server: SMS code for ${mobile}: ${code}`)
-    return ok(null, '发送成功')
-  })
 }

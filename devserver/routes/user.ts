@@ -4,7 +4,7 @@ import type { ApiRouter } from '../router'
 import { isReply, userOf } from '../shop'
 import { commissionTotal } from './incomeUser'
 import { memberView } from './login'
-import { isMobile, useSmsCode } from './sms'
+import { codeRefusal } from './sms'
 
 const flag = (value: unknown) => (value === 1 || value === '1' ? 1 : 0)
 
@@ -43,14 +43,10 @@ function registerMobileBinding(r: ApiRouter): void {
   r.post('api', 'v1/user/mobile', (ctx) => {
     const user = userOf(ctx)
     if (isReply(user)) return user
-    const mobile = (ctx.fields.mobile ?? '').trim()
-    const code = (ctx.fields.code ?? '').trim()
-    if (!mobile) return fail('请输入手机号码')
-    if (!code) return fail('请输入验证码')
-    if (!isMobile(mobile)) return fail('手机号码不正确')
-    if (ctx.state.users.list().some((u) => u.id !== user.id && u.mobile === mobile)) return fail('该手机号已被其他账号绑定')
-    const refusal = useSmsCode(ctx.state, mobile, code)
+    const refusal = codeRefusal(ctx, (mobile) =>
+      ctx.state.users.list().some((u) => u.id !== user.id && u.mobile === mobile) ? '该手机号已被其他账号绑定' : null)
     if (refusal) return fail(refusal)
+    const mobile = ctx.fields.mobile.trim()
     Object.assign(user, { mobile, isMobile: 1 })
     return ok({ member: memberView('user', user) }, '绑定成功')
   }, { session: true })
