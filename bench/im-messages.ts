@@ -33,6 +33,11 @@ export interface ImMessagesFigures {
   goalRatio: number
   /** per-message store cost at the most sessions over the cost at the fewest */
   growth: number
+  /** per-message cost, UI lists on, of messages into the open conversation holding 0 and 10,000 */
+  openAt0Ms: number
+  openAtFullMs: number
+  openHeld: number
+  goalOpenGrowth: number
 }
 
 type Event = { kind: 'msg'; msg: ImMessage } | { kind: 'session'; session: ImSession }
@@ -110,10 +115,35 @@ async function run(messages: number, sessions: number): Promise<ImMessagesRun> {
     storeMsPerMessage: storeMs / messages,
     withUiMsPerMessage: withUiMs / messages,
     mapMsPerMessage: mapMs / messages,
-    ratio: storeMs / mapMs,
+    // the app runs with the UI store's lists: that is the figure the goal is about
+    ratio: withUiMs / mapMs,
     selectedCached: root.msgStore.getMsg('p2p-peer0').length,
     otherCached: root.msgStore.getMsg(`p2p-peer${sessions - 1}`).length,
   }
+}
+
+/** messages into the open conversation, which already holds `held` messages, with the UI store's lists on */
+async function openConversation(held: number, messages = 2000): Promise<number> {
+  const client = new TestImClient({ account: 'me', token: 'tm' })
+  const root = new RootStore(client, {}, defaultDeps(createManualTimers()))
+  client.emit('syncMyNameCard', { account: 'me', createTime: 1, updateTime: 1 })
+  const id = 'p2p-peer0'
+  await root.uiStore.selectSession(id)
+  const make = (i: number): ImMessage => ({
+    idClient: `m${i}`, idServer: String(i), sessionId: id, scene: 'p2p', from: 'peer0', to: 'me', flow: 'in', status: 'sent',
+    time: 1_000_000 + i, type: 'text', body: `message ${i}`,
+  })
+  root.msgStore.addMsg(id, Array.from({ length: held }, (_, i) => make(i)))
+  const incoming = Array.from({ length: messages }, (_, i) => make(held + i))
+  const start = performance.now()
+  for (const msg of incoming) {
+    client.emit('msg', msg)
+    client.emit('updateSession', { id, scene: 'p2p', to: 'peer0', unread: 0, unreadMsgs: [], updateTime: msg.time, lastMsg: msg })
+  }
+  await settle()
+  const ms = (performance.now() - start) / messages
+  root.destroy()
+  return ms
 }
 
 export async function benchImMessages(messages = 10000, sessionCounts: number[] = [50, 500]): Promise<ImMessagesFigures> {
@@ -124,7 +154,17 @@ export async function benchImMessages(messages = 10000, sessionCounts: number[] 
     for (const sessions of sessionCounts) runs.push(await run(messages, sessions))
     const first = runs[0]
     const lastRun = runs[runs.length - 1]
-    return { runs, goalRatio: 25, growth: lastRun.storeMsPerMessage / first.storeMsPerMessage }
+    const held = 10000
+    let openAt0Ms = Infinity
+    let openAtFullMs = Infinity
+    // best of a few rounds, interleaved
+    for (let round = 0; round < 5; round++) {
+      openAt0Ms = Math.min(openAt0Ms, await openConversation(0))
+      openAtFullMs = Math.min(openAtFullMs, await openConversation(held))
+    }
+    return {
+      runs, goalRatio: 25, growth: lastRun.withUiMsPerMessage / first.withUiMsPerMessage, openAt0Ms, openAtFullMs, openHeld: held, goalOpenGrowth: 1.5,
+    }
   } finally {
     setStoreLogLevel(level)
   }
@@ -132,12 +172,17 @@ export async function benchImMessages(messages = 10000, sessionCounts: number[] 
 
 /** one line per run, for the bench runner's report */
 export function formatImMessages(f: ImMessagesFigures): string[] {
+  const openGrowth = f.openAtFullMs / f.openAt0Ms
   return f.runs.map((r) =>
-    `IM messages: ${r.messages} over ${r.sessions} sessions: stores ${(r.storeMsPerMessage * 1000).toFixed(2)} µs/msg, ` +
-    `plain Maps ${(r.mapMsPerMessage * 1000).toFixed(3)} µs/msg (ratio ${r.ratio.toFixed(1)}x, goal ${f.goalRatio}x), ` +
-    `with the UI store's lists ${(r.withUiMsPerMessage * 1000).toFixed(2)} µs/msg, ` +
-    `through the service ${(r.pipelineMsPerMessage * 1000).toFixed(2)} µs/msg; open session holds ${r.selectedCached}, another ${r.otherCached}`,
-  ).concat(`IM messages: per-message store cost at ${f.runs[f.runs.length - 1].sessions} sessions is ${f.growth.toFixed(2)}x that at ${f.runs[0].sessions}`)
+    `IM messages: ${r.messages} over ${r.sessions} sessions: stores with the UI store's lists ${(r.withUiMsPerMessage * 1000).toFixed(2)} µs/msg, ` +
+    `plain Maps ${(r.mapMsPerMessage * 1000).toFixed(3)} µs/msg, ratio ${r.ratio.toFixed(1)}x   <= ${f.goalRatio}x ${r.ratio <= f.goalRatio ? 'ok' : 'OVER'}` +
+    ` (without the lists ${(r.storeMsPerMessage * 1000).toFixed(2)} µs/msg; through the service ${(r.pipelineMsPerMessage * 1000).toFixed(2)} µs/msg; ` +
+    `open session holds ${r.selectedCached}, another ${r.otherCached})`,
+  ).concat(
+    `IM messages: per-message cost at ${f.runs[f.runs.length - 1].sessions} sessions is ${f.growth.toFixed(2)}x that at ${f.runs[0].sessions}`,
+    `IM messages: into the open conversation ${(f.openAt0Ms * 1000).toFixed(2)} µs/msg when empty, ${(f.openAtFullMs * 1000).toFixed(2)} µs/msg ` +
+    `holding ${f.openHeld}: ratio ${openGrowth.toFixed(2)}   <= ${f.goalOpenGrowth} ${openGrowth <= f.goalOpenGrowth ? 'ok' : 'OVER'}`,
+  )
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -275,6 +275,10 @@ async function benchIm() {
     const { benchImMessages, formatImMessages } = await import('./im-messages')
     for (const line of formatImMessages(await benchImMessages())) console.log(line)
   }
+  if (here('im-service.ts')) {
+    const { benchImService, formatImService } = await import('./im-service')
+    for (const line of formatImService(await benchImService())) console.log(line)
+  }
   if (here('im-ui.ts')) {
     const { benchImUi } = await import('./im-ui')
     const f = await benchImUi()
@@ -289,6 +293,11 @@ async function benchIm() {
       `IM UI: a burst of ${b.messages} messages over ${(b.simulatedMs / 1000).toFixed(1)} s simulated rebuilt the one-to-one ` +
       `list ${b.p2pRebuilds} and the team list ${b.teamRebuilds} times (at most ${b.windows})`,
     )
+  }
+  // the chat page and the conversation list, in chromium
+  if (here('im-screens.ts')) {
+    const { benchImScreens, formatImScreens } = await import('./im-screens')
+    for (const line of formatImScreens(await benchImScreens())) console.log(line)
   }
 }
 

@@ -46,6 +46,10 @@ describe('in-memory IM service', () => {
     await bob.resetSessionUnreadCount({ id: 'p2p-ann' })
     const history = await bob.getHistoryMsgs({ scene: 'p2p', to: 'ann', endTime: 0, limit: 10 })
     expect(history.map((m) => m.body)).toEqual(['again', 'hello'])
+    // after reading, the unread list starts again, on the device that read too
+    await ann.sendTextMsg(text('bob', 'third'))
+    expect(bobSees.last('updateSession')).toMatchObject({ unread: 1 })
+    expect(bobSees.last('updateSession')?.unreadMsgs?.map((m) => m.body)).toEqual(['third'])
   })
 
   it('a message to an account that is offline waits in its sessions until it logs in', async () => {

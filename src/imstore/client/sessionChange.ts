@@ -26,8 +26,10 @@ export class UnreadMirror {
   apply(change: SessionChange): ImSession {
     const { session, unreadAdded } = change
     let list = this.lists.get(session.id) ?? []
-    if (!session.unread) list = []
-    else if (unreadAdded && session.lastMsg) list = [...list, session.lastMsg as ImMessage]
+    const unread = session.unread ?? 0
+    if (unreadAdded && session.lastMsg) list = [...list, session.lastMsg as ImMessage]
+    // never more than the count: a count cleared at the service starts the list again
+    if (list.length > unread) list = unread > 0 ? list.slice(-unread) : []
     if (list.length) this.lists.set(session.id, list)
     else this.lists.delete(session.id)
     return { ...session, unreadMsgs: list }
