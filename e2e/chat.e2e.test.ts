@@ -38,6 +38,8 @@ describe('chat from the home page', () => {
       const chat = pageElement(b.page, CHAT)
       // the banner goes once connected, and the history has been asked for
       await expect.poll(() => chat.locator('.kestro_im_network_alert').count(), { timeout: 15000 }).toBe(0)
+      // titled with the merchant's name, not the IM account, before anybody wrote
+      await expect.poll(() => chat.locator('.kestro_im_nav_title').textContent(), { timeout: 10000 }).toBe(String(shop.member.username))
       await chat.locator('.kestro_input_field').fill('老板，新料什么时候出？')
       await chat.locator('.kestro_input_field').press('Enter')
       await expect.poll(() => chat.locator('.kestro_im_text').last().textContent(), { timeout: 10000 }).toBe('老板，新料什么时候出？')

@@ -74,7 +74,8 @@ describe('updateMessageTabBadge', () => {
     expect(told()).toEqual([['remove', 2]])
   })
 
-  it('with no role stored and nothing unread it leaves the tab bar alone', () => {
+  it.each([0, 7])('with no role stored and %s unread it leaves the tab bar alone', (count) => {
+    if (count) storeWithUnread(count)
     onPage(HOME)
     updateMessageTabBadge()
     expect(told()).toEqual([])

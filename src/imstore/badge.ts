@@ -17,11 +17,9 @@ export function updateMessageTabBadge(): void {
   // a stopped session counts nothing: its store no longer follows the service
   const count = liveImStore()?.uiStore.sessionUnread ?? 0
   const role = storage.get('login_type')
-  const hasRole = role !== '' && role !== null && role !== undefined
+  // without a role there is no message tab to mark
+  if (role === '' || role === null || role === undefined) return
   const index = messageTabIndex(role)
-  if (count <= 0) {
-    if (hasRole) removeTabBarBadge(index)
-    return
-  }
-  setTabBarBadge(index, count > 99 ? '99+' : String(count))
+  if (count <= 0) removeTabBarBadge(index)
+  else setTabBarBadge(index, count > 99 ? '99+' : String(count))
 }

@@ -116,6 +116,16 @@ describe('chat page title', () => {
     expect(w.find('.kestro_im_nav_title').text()).toBe(title)
   })
 
+  it('a one-to-one chat opened before any message asks for the peer\'s card and is titled with the name', async () => {
+    f.client.returns('getUsersNameCardFromServer', [card('peer', 'Pat')])
+    const w = await openChat('p2p-peer')
+    expect(w.find('.kestro_im_nav_title').text()).toBe('peer')
+    f.timers.advance(1000)
+    await flushPromises()
+    expect(f.client.callsOf('getUsersNameCardFromServer')[0][0]).toEqual({ accounts: ['peer'] })
+    expect(w.find('.kestro_im_nav_title').text()).toBe('Pat')
+  })
+
   it('follows the store once shown', async () => {
     const w = await openChat('p2p-peer')
     f.root.userStore.addUsers([card('peer', 'Later')])

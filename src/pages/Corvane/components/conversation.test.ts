@@ -171,6 +171,20 @@ describe('conversation list actions', () => {
     expect(f.t.feedback.toast.calls.at(-1)?.[0]).toEqual({ title: '选择会话失败', icon: 'error' })
   })
 
+  it('a chat page that fails to open after a good selection shows no selection toast', async () => {
+    nav.navigateTo.mockRejectedValueOnce(new Error('route refused'))
+    const w = mount(ConversationList)
+    await laidOut()
+    await w.findAll('.kestro_im_conversation')[0].trigger('click')
+    await flushPromises()
+    expect(f.root.uiStore.selectedSession).toBe('p2p-a')
+    expect(f.t.feedback.toast.calls).toEqual([])
+    // and the next tap goes through
+    await w.findAll('.kestro_im_conversation')[1].trigger('click')
+    await flushPromises()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('pins, unpins and deletes through the service, with a toast on each failure', async () => {
     const w = mount(ConversationList)
     await laidOut()

@@ -1,7 +1,31 @@
-// Small services the IM screens share: stopping voice playback, the call screen, the usage report
-// and the delay Android needs before scrolling.
-import { bus, getSystemInfo } from '@/runtime'
-import { imEvents, getImClient } from '@/imstore'
+// Small services the IM screens share: stopping voice playback, the call screen, the usage report,
+// the platform and its flags, page navigation, and the delay Android needs before scrolling.
+import { bus, getSystemInfo, navigateTo, redirectTo } from '@/runtime'
+import { imEvents, getImClient, platformFlags, type PlatformFlags } from '@/imstore'
+
+/** the runtime's platform name: this runtime is the app's, on the phone and where a browser stands in for it */
+export function getRuntimePlatform(): string {
+  return 'app'
+}
+
+let flags: PlatformFlags | null = null
+/** the platform flags, computed once, when the IM screens first start */
+export function imPlatformFlags(): PlatformFlags {
+  flags ??= platformFlags(getRuntimePlatform(), getSystemInfo().osName)
+  return flags
+}
+
+export interface PageOptions { url: string | { toString(): string } }
+
+/** the router's navigate-to, the address made text first */
+export function navigateToPage(options: PageOptions) {
+  return navigateTo(String(options.url))
+}
+
+/** the router's redirect-to, likewise */
+export function redirectToPage(options: PageOptions) {
+  return redirectTo(String(options.url))
+}
 
 /** stops every playing voice message: each voice view stops on an address other than its own */
 export function stopAudioPlayback(): void {
@@ -66,5 +90,5 @@ export function trackKitUsage(component: string): void {
 
 /** Android lays out late: scroll requests wait this long there */
 export function androidDelayMs(): number {
-  return getSystemInfo().platform === 'android' ? 300 : 0
+  return imPlatformFlags().isAndroidApp ? 300 : 0
 }

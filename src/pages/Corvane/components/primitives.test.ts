@@ -12,6 +12,7 @@ import { avatarColorKey, avatarColors } from './avatarColor'
 import { emojiIconTable } from './emoji'
 import { imIconNames, imIconTable } from './imIcons'
 import { card, setupIm, type ImFixture } from './imTestFixture'
+import { getRuntimePlatform, imPlatformFlags, navigateToPage, redirectToPage } from './imHelpers'
 
 enableAutoUnmount(afterEach)
 
@@ -59,6 +60,17 @@ describe('Avatar', () => {
     await nextTick()
     expect(w.find('img').attributes('src')).toBe('https://img.example/z.png')
     expect(w.text()).toBe('')
+  })
+
+  it('drawn before its card came, takes the nickname\'s initials once the card comes; later names change nothing', async () => {
+    const w = mount(Avatar, { props: { account: 'demo_business_1' } })
+    expect(w.text()).toBe('de')
+    f.root.userStore.addUsers([card('demo_business_1', '老板')])
+    await nextTick()
+    expect(w.text()).toBe('老板')
+    f.root.userStore.addUsers([card('demo_business_1', 'Renamed')])
+    await nextTick()
+    expect(w.text()).toBe('老板')
   })
 
   it('is 42 pixels without a size and keeps the colour first stored for its account', () => {
@@ -132,5 +144,17 @@ describe('trackKitUsage', () => {
     trackKitUsage('ChatKit')
     expect(reports).toEqual([['init', { appkey: 'key-1', version: '1.5.0', component: 'ChatKit', imVersion: 'test', platform: 'android' }]])
     setKitUsageReporter()
+  })
+})
+
+describe('IM helpers', () => {
+  it('the runtime is the app: its flags say an app, Android here; the page operations take any address as text', async () => {
+    expect(getRuntimePlatform()).toBe('app')
+    expect(imPlatformFlags()).toEqual({ isApp: true, isAndroidApp: true, isWeixinMiniApp: false, isWeb: false, isIosWeb: false })
+    const url = { toString: () => '/pages/Corvane/pages/Chat/index' }
+    await navigateToPage({ url })
+    await redirectToPage({ url })
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/Corvane/pages/Chat/index')
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/Corvane/pages/Chat/index')
   })
 })
