@@ -115,3 +115,27 @@ describe('in-browser payment bridge', () => {
     expect(invoked).toEqual([['getBrandWCPayRequest', params]])
   })
 })
+
+describe('voice recording tells the person what to do', () => {
+  const recorded = async () => {
+    const { createRecorder } = await import('./audioDevice')
+    const rec = createRecorder()
+    const said = new Promise<string>((resolve) => rec.onError((e) => resolve(e.errMsg)))
+    rec.start({ duration: 1000 })
+    return said
+  }
+
+  it('without a recorder', async () => {
+    vi.stubGlobal('navigator', { mediaDevices: undefined })
+    expect(await recorded()).toBe('当前设备不支持录音,请改用文字发送')
+    vi.unstubAllGlobals()
+  })
+
+  it('when the microphone is refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => Promise.reject(new Error('NotAllowedError')) } })
+    vi.stubGlobal('MediaRecorder', class {})
+    expect(await recorded()).toBe('无法打开麦克风,请允许使用麦克风后重试')
+    vi.unstubAllGlobals()
+  })
+})
