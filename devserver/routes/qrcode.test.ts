@@ -22,9 +22,10 @@ describe('promotion QR codes', () => {
   })
 
   it('a material poster needs the material of that merchant', async () => {
-    const material = shop(state).materials.list().find((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted)!
+    const material = shop(state).materials.list().find((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted && m.type === 1)!
+    // the detail page's own query names, so that a shared link opens the material
     expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: String(DEMO_BUSINESS_ID) }, auth))
-      .toMatchObject({ status: 0, data: { uri: expect.stringContaining(`material_id=${material.id}`) } })
+      .toMatchObject({ status: 0, data: { uri: expect.stringContaining(`/#/pages/client/index/detail?id=${material.id}&business_id=${DEMO_BUSINESS_ID}&tuiguang_user_id=${DEMO_USER_ID}`) } })
     expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: '2' }, auth)).toMatchObject({ status: 1, msg: '料不存在' })
   })
 })

@@ -55,6 +55,11 @@ function posterData(ctx: RequestContext, businessId: number, link: string) {
   }
 }
 
+/** the detail page of a material, in the query names that page reads */
+function materialLink(materialId: number, businessId: number): string {
+  return `pages/client/index/detail?id=${materialId}&business_id=${businessId}`
+}
+
 export function register(r: ApiRouter): void {
   r.post('api', 'v1/qrcode/user', (ctx) => {
     const user = userOf(ctx)
@@ -74,8 +79,9 @@ export function register(r: ApiRouter): void {
     const businessId = idOf(ctx.fields.business_id)
     const material = materialId === null ? undefined : shop(ctx.state).materials.get(materialId)
     if (!material || material.deleted || material.business_id !== businessId || !ctx.state.businesses.get(businessId)) return fail('料不存在')
-    const page = material.type === 2 ? 'UserPackage/package/package' : 'pages/client/index/detail'
-    const link = `${origin(ctx)}/#/${page}?material_id=${material.id}&business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+    const link = material.type === 2
+      ? `${origin(ctx)}/#/UserPackage/package/package?material_id=${material.id}&business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+      : `${origin(ctx)}/#/${materialLink(material.id, businessId)}&tuiguang_user_id=${user.id}`
     return ok(posterData(ctx, businessId, link))
   }, { session: true })
 
@@ -85,8 +91,10 @@ export function register(r: ApiRouter): void {
     if (isReply(merchant)) return merchant
     const material = ownMaterial(shop(ctx.state), merchant, ctx.fields)
     if (isReply(material)) return material
-    const page = material.type === 2 ? 'UserPackage/package/package' : 'pages/client/index/detail'
-    return ok(posterData(ctx, merchant.id, `${origin(ctx)}/#/${page}?material_id=${material.id}&business_id=${merchant.id}`))
+    const link = material.type === 2
+      ? `UserPackage/package/package?material_id=${material.id}&business_id=${merchant.id}`
+      : materialLink(material.id, merchant.id)
+    return ok(posterData(ctx, merchant.id, `${origin(ctx)}/#/${link}`))
   }, { session: true })
 
   r.post('api', 'v1/qrcode/business', (ctx) => {

@@ -6,8 +6,8 @@ import { squareSchemes } from './squareMaterial'
 
 const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
-async function squareAuth() {
-  const p = (await srv.form('/api/v1/user/author', {}, auth)).data as Record<string, string>
+async function squareAuth(main = auth) {
+  const p = (await srv.form('/api/v1/user/author', {}, main)).data as Record<string, string>
   const login = await srv.form('/square/v1/user/login', { type: '1', unionid: p.unionid, nickname: p.nickname })
   return { Authorization: (login.data as { token: string }).token }
 }
@@ -24,6 +24,15 @@ describe('publishing a scheme', () => {
     expect(squareSchemes(state).list()).toEqual([expect.objectContaining({
       brand_id: 5, course: '1码', money: 20, war: 21, num: 3, numbers: '111,222,333', is_refund: 1, date: state.squareConfig.date,
     })])
+  })
+
+  it('stays closed to other readers until they buy it', async () => {
+    const author = await squareAuth()
+    const id = ((await srv.form('/square/v1/material/add', scheme(), author)).data as { id: number }).id
+    state.users.upsert({ ...state.users.get(DEMO_USER_ID)!, id: 7, nickname: '读者', mobile: '13800000077' })
+    const reader = await squareAuth({ Authorization: state.issueSession('api', 'user', 7).token })
+    expect(await srv.get(`/square/v1/material/content?material_id=${id}`, reader)).toMatchObject({ status: 1, msg: '请先购买方案' })
+    expect(await srv.get(`/square/v1/material/content?material_id=${id}`, author)).toMatchObject({ status: 0, data: { numbers: '111,222,333' } })
   })
 
   it.each([

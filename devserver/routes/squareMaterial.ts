@@ -63,7 +63,8 @@ export function register(r: ApiRouter): void {
       id, sharding_id: 1, author_id: author.id, date: ctx.state.squareConfig.date ?? '',
       category_id: category.id, category: category.text, brand_id: brand.id, brand: brand.text, course_id: course.id, course: course.text,
       money: Number(money), war: WARS.includes(war) ? war : 31, hits: f.hits ?? '', num: numbers.length,
-      content: f.content, numbers: numbers.join(','), is_refund: f.is_refund === '1' ? 1 : 0, is_open: 1,
+      // closed until judged: others buy a new scheme before they can read it
+      content: f.content, numbers: numbers.join(','), is_refund: f.is_refund === '1' ? 1 : 0, is_open: 0,
       state: -1, result: '', see: 0, time: timeText(),
     })
     return ok({ id, sharding_id: 1 }, '发布成功')

@@ -62,6 +62,8 @@ function seedSchemes(state: DevState, authors: SquareMemberRow[]): void {
     const o = b.sons.find((s) => s.id === courseId)!
     return { category_id: c.id, category: c.text, brand_id: b.id, brand: b.text, course_id: o.id, course: o.text }
   }
+  // a position play's covered numbers: one digit of each position's own
+  const byPosition = (...positions: string[]) => [...positions[0]].flatMap((h) => [...positions[1]].flatMap((t) => [...positions[2]].map((u) => h + t + u))).join(',')
   // counted back from the current issue, which new schemes are given
   const current = Number(state.squareConfig.date) || 2026340
   const issue = (back: number) => String(current - back)
@@ -71,7 +73,8 @@ function seedSchemes(state: DevState, authors: SquareMemberRow[]): void {
     { play: play(1, 5, 2), author: 0, back: 2, money: 8, num: 2, content: '0,9', numbers: '0,9', state: 0, result: '093' },
     { play: play(1, 5, 2), author: 0, back: 3, money: 8, num: 2, content: '1,4', numbers: '1,4', state: 1, result: '358' },
     { play: play(1, 19, 2), author: 1, back: 0, money: 0, num: 2, content: '5,6', numbers: '5,6', hits: '1,2' },
-    { play: play(1, 7, 2), author: 1, back: 0, money: 12, num: 8, content: '12 34 56', numbers: '135,136,145,146,235,236,245,246' },
+    // "3码": three digits in each position, every hit count
+    { play: play(1, 7, 2), author: 1, back: 0, money: 12, num: 27, content: '123,456,789', numbers: byPosition('123', '456', '789'), hits: '1,2,3' },
     { play: play(1, 19, 1), author: 1, back: 1, money: 6, num: 1, content: '8', numbers: '8', hits: '1', state: 1, result: '881' },
     { play: play(2, 19, 1), author: 2, back: 0, money: 5, num: 1, content: '2', numbers: '2', hits: '1', is_open: 1 },
     { play: play(2, 1, 1), author: 2, back: 1, money: 10, num: 120, content: '001,002', numbers: '001,002', state: 0, result: '777' },
