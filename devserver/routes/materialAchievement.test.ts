@@ -65,7 +65,8 @@ describe('achievement sheets', () => {
 describe('the merchant\'s QR codes', () => {
   it('a material poster needs an own material; the home code takes other merchants by id', async () => {
     const own = ownIds()[0]
-    expect(await merchant.post('v1/qrcode/material_business', { material_id: own })).toMatchObject({ status: 0, data: { uri: expect.stringContaining(`material_id=${own}`) } })
+    expect(await merchant.post('v1/qrcode/material_business', { material_id: own }))
+      .toMatchObject({ status: 0, data: { uri: expect.stringContaining(`/pages/client/index/detail?id=${own}&business_id=${DEMO_BUSINESS_ID}`) } })
     expect(await merchant.post('v1/qrcode/material_business', { material_id: otherId() })).toMatchObject({ status: 1, msg: '料不存在' })
     expect(await merchant.post('v1/qrcode/business', {})).toMatchObject({ status: 0, data: { uri: expect.stringContaining(`business_id=${DEMO_BUSINESS_ID}`) } })
     expect(await merchant.post('v1/qrcode/business', { ids: '2,3,2' })).toMatchObject({ status: 0, data: { uri: expect.stringMatching(/&ids=2,3$/), introduction: expect.any(String) } })
