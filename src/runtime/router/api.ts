@@ -27,6 +27,11 @@ export function navigateBack(delta = 1): Promise<NavigateResult> {
   return activeRouter()?.navigateBack(delta) ?? Promise.resolve(notRunning)
 }
 
+/** fetches a page's code (its whole chunk graph and styles) ahead of a likely visit; failures are ignored */
+export function preloadPage(url: string): Promise<void> {
+  return activeRouter()?.preload(url) ?? Promise.resolve()
+}
+
 /** the page stack, bottom first */
 export function getCurrentPages(): PageInfo[] {
   return activeRouter()?.pages() ?? []

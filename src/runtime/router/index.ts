@@ -1,7 +1,7 @@
 // The page router, page lifecycle and browser shell as the app uses them.
 export { createRuntimeApp, type RuntimeApp, type RuntimeAppOptions } from './app'
 export {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, currentRoute, onRouteChange,
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, preloadPage, getCurrentPages, currentRoute, onRouteChange,
   setNavigationBarTitle, setTabBarItemVisible, setTabBarBadge, removeTabBarBadge, startPullDownRefresh,
   stopPullDownRefresh, setPageScrollLocked, pageScrollTo, getElementRect, touchPoint,
 } from './api'

@@ -5,7 +5,8 @@ import { installTestPlatform } from '../testing'
 import { resetPlatform } from '../platform'
 import type { NavigateResult } from '../types'
 import {
-  currentRoute, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setTabBarItemVisible, switchTab,
+  currentRoute, getCurrentPages, navigateBack, navigateTo, preloadPage, reLaunch, redirectTo, setTabBarItemVisible,
+  switchTab,
 } from './api'
 import { onAppHide, onAppLaunch, onAppShow, onLoad } from './hooks'
 import { log, settle, startApp, stopApp, testManifest } from './testFixture'
@@ -260,5 +261,21 @@ describe('app hooks', () => {
     host.setVisible(true)
     expect(events).toEqual(['app hide', 'app show'])
     expect(log).toEqual(['b hide', 'b show'])
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches a page without opening it; the visit then uses it, and a route that does not exist is ignored', async () => {
+    let loads = 0
+    const Later = defineComponent({ render: () => h('div', { class: 'later' }) })
+    await startApp({
+      manifest: testManifest([{ path: 'pages/later/later', load: () => { loads += 1; return Promise.resolve({ default: Later }) } }]),
+    })
+    await preloadPage('/pages/later/later?id=1')
+    await preloadPage('/pages/nowhere/nowhere')
+    expect([loads, routes()]).toEqual([1, ['/pages/home/home']])
+    await navigateTo('/pages/later/later')
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/later/later'])
   })
 })

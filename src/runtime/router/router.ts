@@ -164,6 +164,17 @@ export class Router {
     })
   }
 
+  /** loads a route's page module without opening it, so a later visit needs no fetch */
+  async preload(url: string): Promise<void> {
+    const target = this.resolve('navigateTo', url)
+    if ('errMsg' in target) return
+    try {
+      await target.entry.load()
+    } catch {
+      // the visit itself will try again and tell
+    }
+  }
+
   private enqueue(op: () => Promise<NavigateResult>): Promise<NavigateResult> {
     const run = this.queue.then(op, op)
     this.queue = run.catch(report)
