@@ -4,7 +4,7 @@
 import { fail, type ApiReply } from './envelope'
 import type { RequestContext } from './router'
 import type { BusinessRow } from './seed'
-import { fen, idOf, shop, timeText, type MaterialRow, type OrderRow, type Shop } from './shop'
+import { fen, idOf, isReply, shop, timeText, type MaterialRow, type OrderRow, type Shop } from './shop'
 import { Table, type DevState, type StoredFile } from './state'
 import { fileUrl } from './routes/upload'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
@@ -117,6 +117,21 @@ export function ownMaterial(s: Shop, merchant: BusinessRow, fields: Record<strin
   const material = id === null ? undefined : s.materials.get(id)
   if (!material || material.business_id !== merchant.id || material.deleted) return fail('料不存在')
   return material
+}
+
+export interface Owned {
+  merchant: BusinessRow
+  s: Shop
+  material: MaterialRow
+}
+
+/** the signed-in merchant and the own material the request names, or the refusal */
+export function owned(ctx: RequestContext): Owned | ApiReply {
+  const merchant = merchantOf(ctx)
+  if (isReply(merchant)) return merchant
+  const s = shop(ctx.state)
+  const material = ownMaterial(s, merchant, ctx.fields)
+  return isReply(material) ? material : { merchant, s, material }
 }
 
 /** remembers that a user opened a material's page */

@@ -18,9 +18,24 @@ function ownRecord(ctx: RequestContext): Verified | ApiReply {
 const isReplyOf = (value: Verified | ApiReply): value is ApiReply => 'status' in value && 'msg' in value && !('id' in value)
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-
 const ID_CARD = /^\d{17}[\dXx]$/
 const BANK_CARD = /^\d{12,19}$/
+
+/** the identity step's name, number and code, checked; the refusal or the taken values */
+export function identityOf(ctx: RequestContext): { real_name: string; card_number: string } | string {
+  const realName = (ctx.fields.real_name ?? '').trim()
+  const cardNumber = (ctx.fields.card_number ?? '').trim()
+  if (!realName || realName.length > 30) return '请输入真实姓名'
+  if (!ID_CARD.test(cardNumber)) return '身份证号不正确'
+  return codeRefusal(ctx) ?? { real_name: realName, card_number: cardNumber.toUpperCase() }
+}
+
+/** the bank-card step's number and code, checked; the refusal or the number */
+export function bankCardOf(ctx: RequestContext): { bank_number: string } | string {
+  const bankNumber = (ctx.fields.bank_number ?? '').trim()
+  if (!BANK_CARD.test(bankNumber)) return '银行卡号不正确'
+  return codeRefusal(ctx) ?? { bank_number: bankNumber }
+}
 
 /** identity and card numbers never leave the server whole: first four, last four */
 export function maskNumber(value: string): string {
@@ -38,13 +53,9 @@ export function register(r: ApiRouter): void {
     const row = ownRecord(ctx)
     if (isReplyOf(row)) return row
     if (text(row.card_number)) return fail('已完成实名认证')
-    const realName = (ctx.fields.real_name ?? '').trim()
-    const cardNumber = (ctx.fields.card_number ?? '').trim()
-    if (!realName || realName.length > 30) return fail('请输入真实姓名')
-    if (!ID_CARD.test(cardNumber)) return fail('身份证号不正确')
-    const refusal = codeRefusal(ctx)
-    if (refusal) return fail(refusal)
-    Object.assign(row, { real_name: realName, card_number: cardNumber.toUpperCase(), isRealName: 1 })
+    const identity = identityOf(ctx)
+    if (typeof identity === 'string') return fail(identity)
+    Object.assign(row, { ...identity, isRealName: 1 })
     return ok(null, '实名认证成功')
   }, { session: true })
 
@@ -53,11 +64,9 @@ export function register(r: ApiRouter): void {
     if (isReplyOf(row)) return row
     if (!text(row.card_number)) return fail('请先完成实名认证')
     if (text(row.bank_number)) return fail('已绑定银行卡')
-    const bankNumber = (ctx.fields.bank_number ?? '').trim()
-    if (!BANK_CARD.test(bankNumber)) return fail('银行卡号不正确')
-    const refusal = codeRefusal(ctx)
-    if (refusal) return fail(refusal)
-    Object.assign(row, { bank_number: bankNumber, isAccount: 1 })
+    const card = bankCardOf(ctx)
+    if (typeof card === 'string') return fail(card)
+    Object.assign(row, { ...card, isAccount: 1 })
     return ok(null, '绑定成功')
   }, { session: true })
 }

@@ -3,7 +3,7 @@
 // merchant reaches its own materials only.
 import { fail, ok, pageOf, type ApiReply } from '../envelope'
 import {
-  DEFAULT_SORT, copyMaterial, isAffiliate, merchantArea, merchantOf, ownMaterial, paidOrdersOf, refundOrder, storedImages,
+  DEFAULT_SORT, copyMaterial, isAffiliate, merchantArea, merchantOf, owned, paidOrdersOf, refundOrder, storedImages, type Owned,
 } from '../merchant'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
@@ -58,21 +58,6 @@ function ownerView(s: Shop, m: MaterialRow) {
     package_id: pack?.id ?? 0,
     ...(m.type === 2 ? { package_id: m.id, duration: m.duration ?? 0, package_logo: m.package_logo ?? '' } : {}),
   }
-}
-
-interface Owned {
-  merchant: BusinessRow
-  s: Shop
-  material: MaterialRow
-}
-
-/** the merchant and the own material the request names, or the refusal */
-function owned(ctx: RequestContext): Owned | ApiReply {
-  const merchant = merchantOf(ctx)
-  if (isReply(merchant)) return merchant
-  const s = shop(ctx.state)
-  const material = ownMaterial(s, merchant, ctx.fields)
-  return isReply(material) ? material : { merchant, s, material }
 }
 
 /** a POST on one own material that changes it; `act` answers */

@@ -1,7 +1,7 @@
 // A merchant's work on the content of its own materials: the paid parts read back with their
 // image ids, edits, appends and their removal, and opening materials to everybody at a set time.
 import { fail, ok, type ApiReply } from '../envelope'
-import { merchantOf, ownMaterial, storedImages } from '../merchant'
+import { merchantOf, owned, ownMaterial, storedImages, type Owned } from '../merchant'
 import type { ApiRouter, Handler, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { idOf, isReply, shop, timeText, type MaterialRow, type Shop } from '../shop'
@@ -27,20 +27,6 @@ interface EditArea {
 
 function editArea(state: DevState): EditArea {
   return state.area('materialEdit', () => ({ openings: new Map<number, Opening>() }))
-}
-
-interface Owned {
-  merchant: BusinessRow
-  s: Shop
-  material: MaterialRow
-}
-
-function owned(ctx: RequestContext): Owned | ApiReply {
-  const merchant = merchantOf(ctx)
-  if (isReply(merchant)) return merchant
-  const s = shop(ctx.state)
-  const material = ownMaterial(s, merchant, ctx.fields)
-  return isReply(material) ? material : { merchant, s, material }
 }
 
 // ---------- images with their ids ----------

@@ -7,7 +7,7 @@ import type { ApiRouter } from '../router'
 import { fen, isReply, randomToken } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
-import { maskNumber } from './businessRealname'
+import { bankCardOf, identityOf, maskNumber } from './businessRealname'
 import { codeRefusal } from './sms'
 import { squareOrders } from './squareOrder'
 import { readerOf } from './squareScheme'
@@ -62,8 +62,6 @@ function credit(state: DevState, member: SquareMemberRow, amount: number, conten
   squareWallet(state).logs.insert({ member_id: member.id, type: 1, tag: 0, content, money: yuan(amount), balance: money, time: timeText(), status: 0 })
 }
 
-const ID_CARD = /^\d{17}[\dXx]$/
-const BANK_CARD = /^\d{12,19}$/
 
 export function register(r: ApiRouter): void {
   r.get('square', 'v1/amount/list', () => ok(PRESETS.map((money, i) => ({ id: i + 1, money }))), { session: true })
@@ -166,13 +164,9 @@ export function register(r: ApiRouter): void {
     if (isReply(member)) return member
     const names = squareWallet(ctx.state).realNames
     if (names.get(member.id)?.card_number) return fail('已完成实名认证')
-    const realName = (ctx.fields.real_name ?? '').trim()
-    const cardNumber = (ctx.fields.card_number ?? '').trim()
-    if (!realName || realName.length > 30) return fail('请输入真实姓名')
-    if (!ID_CARD.test(cardNumber)) return fail('身份证号不正确')
-    const refusal = codeRefusal(ctx)
-    if (refusal) return fail(refusal)
-    names.set(member.id, { real_name: realName, card_number: cardNumber.toUpperCase(), bank_number: '' })
+    const identity = identityOf(ctx)
+    if (typeof identity === 'string') return fail(identity)
+    names.set(member.id, { ...identity, bank_number: '' })
     squareAccounts(ctx.state).members.upsert({ id: member.id, isRealName: 1 })
     return ok(null, '实名认证成功')
   }, { session: true })
@@ -184,11 +178,9 @@ export function register(r: ApiRouter): void {
     const row = names.get(member.id)
     if (!row?.card_number) return fail('请先完成实名认证')
     if (row.bank_number) return fail('已绑定银行卡')
-    const bankNumber = (ctx.fields.bank_number ?? '').trim()
-    if (!BANK_CARD.test(bankNumber)) return fail('银行卡号不正确')
-    const refusal = codeRefusal(ctx)
-    if (refusal) return fail(refusal)
-    names.set(member.id, { ...row, bank_number: bankNumber })
+    const card = bankCardOf(ctx)
+    if (typeof card === 'string') return fail(card)
+    names.set(member.id, { ...row, ...card })
     squareAccounts(ctx.state).members.upsert({ id: member.id, isAccount: 1 })
     return ok(null, '绑定成功')
   }, { session: true })
