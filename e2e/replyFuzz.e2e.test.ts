@@ -13,6 +13,7 @@ const WALLET = '/UserPackage/wallet/wallet'
 const ORDERS = '/UserPackage/order/order'
 const MEMBER = '/UserPackage/member/member'
 const GOODS = '/BusinessPackage/material/material'
+const APPLY = '/BusinessPackage/materialApply/materialApply'
 const LOCKED_DETAIL = `${DETAIL}?id=1&business_id=1&tag=1`
 
 interface Fault {
@@ -114,6 +115,24 @@ const ROADS: Road[] = [
   { name: 'member', method: 'GET', path: 'v1/user/info', run: (page) => asUser(page, MEMBER), onSignOut: 'signedOut', cases: ['status 0 with data of the wrong type', 'null'] },
   { name: 'goods list', method: 'GET', path: 'v1/material/business_list', run: (page) => asMerchant(page, GOODS), onSignOut: 'signedOut', cases: ['status 0 without "data"', 'a proxy page instead of JSON', 'status -1'] },
   {
+    // the form reads no "data" of its success, so only bodies that are no reply fail it
+    name: 'publish', method: 'POST', path: 'v1/material/add',
+    async run(page) {
+      await asMerchant(page, GOODS)
+      await waitForTopPage(page, GOODS)
+      await page.locator('.kestro_tabbar_item:visible', { hasText: '新建' }).click()
+      await waitForTopPage(page, APPLY)
+      const form = pageElement(page, APPLY)
+      await form.locator('[placeholder="请输入标题(96字以内)"]').fill('周四竞彩 主推')
+      await form.locator('[placeholder="请输入付费内容"]').fill('付费推荐：周四001 主胜')
+      await form.locator('[placeholder="价格最高199"]').fill('18')
+      await form.locator('.kestro_btn', { hasText: '生成爆料' }).click()
+      await dialog(page, '同步至挂靠商家').locator('.kestro_btn', { hasText: /^同步$/ }).click()
+      await dialog(page, '生成爆料提示').locator('.kestro_btn', { hasText: '生成' }).click()
+    },
+    onSignOut: 'signedOut', cases: ['a proxy page instead of JSON', 'null', '{}', 'a dropped connection', 'status -1'],
+  },
+  {
     // a session handed over by a link asks for the IM account; the Part keeps that step quiet
     name: 'chat session start', method: 'POST', path: 'v1/im/create_account',
     async run(page) {
@@ -124,6 +143,8 @@ const ROADS: Road[] = [
     onSignOut: 'quiet', onBroken: 'quiet', cases: ['status 0 without "data"', 'status 0 with data of the wrong type', 'null'],
   },
 ]
+
+const dialog = (page: Page, title: string) => page.locator('.kestro_dialog', { has: page.locator('.kestro_dialog_title', { hasText: title }) })
 
 let errors: string[] = []
 beforeEach(() => {
