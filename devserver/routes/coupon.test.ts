@@ -42,6 +42,7 @@ describe('merchant coupons', () => {
     [{ coupon_number: 0 }, '请输入正确的优惠券数量'],
     [{ coupon_number: '999999999999999' }, '优惠券数量最多100000张'],
     [{ expira_time: Date.now() - 1000 }, '过期时间须晚于当前时间'],
+    [{ expira_time: 1e20 }, '过期时间不能超过10年'],
   ])('%j is refused with "%s"', async (patch, msg) => {
     const count = (await list()).length
     expect(await merchant.post('v1/coupon/add', template(patch))).toMatchObject({ status: 1, msg })

@@ -53,6 +53,7 @@ function ownCoupon(ctx: RequestContext, merchant: BusinessRow): CouponRow | ApiR
 }
 
 export const COUPON_NUMBER_MAX = 100000
+export const COUPON_YEARS_MAX = 10
 
 /** the template fields of an add or edit, checked as a sound server does */
 function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id' | 'business_id'>; extra: TemplateExtra } | ApiReply {
@@ -70,6 +71,7 @@ function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id'
   if (number > COUPON_NUMBER_MAX) return fail(`优惠券数量最多${COUPON_NUMBER_MAX}张`)
   const expiry = Number(fields.expira_time)
   if (!Number.isFinite(expiry) || expiry <= Date.now()) return fail('过期时间须晚于当前时间')
+  if (expiry > Date.now() + COUPON_YEARS_MAX * 365 * DAY) return fail(`过期时间不能超过${COUPON_YEARS_MAX}年`)
   return {
     row: { type, coupon_name: name, coupon_amount: amount / 100, threshold_amount: threshold / 100, valid_days: Math.ceil((expiry - Date.now()) / DAY) },
     extra: { coupon_number: number, expira_time: expiry, is_grant: 0 },
