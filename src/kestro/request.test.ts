@@ -95,6 +95,22 @@ describe('request', () => {
     expect(typeof reply?.msg).toBe('string')
   })
 
+  it.each([
+    ['Bad Gateway', '网络错误!'],
+    [null, '网络错误!'],
+    [{ msg: '维护中' }, '维护中'],
+  ])('the failure made of %j carries "%s" for the page to show', async (body, msg) => {
+    const pending = request({ url: 'v1/user/money', method: 'get' })
+    t.http.last()!.respond(body)
+    expect((await pending)?.msg).toBe(msg)
+  })
+
+  it('a success without what the caller reads is a failure with "网络错误!"', async () => {
+    const pending = request({ url: 'v1/user/money', method: 'get', shape: (data) => typeof data === 'object' && data !== null && 'money' in data })
+    t.http.last()!.respond({ status: 0, msg: 'ok' })
+    expect(await pending).toMatchObject({ status: MALFORMED_REPLY_STATUS, msg: '网络错误!' })
+  })
+
   it('a JSON reply that arrives as text is parsed', async () => {
     const pending = request({ url: 'v1/user/money', method: 'get' })
     t.http.last()!.respond('{"status":-1,"msg":"请登录","data":null}')
