@@ -75,7 +75,7 @@ async function peerOf(server: RunningDevServer, account: string): Promise<Memory
   return peer
 }
 
-async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatFigure> {
+export async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatFigure> {
   server.state.reset()
   const s = await signIn(browser, server)
   try {

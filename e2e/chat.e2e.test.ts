@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { WebSocket } from 'ws'
+import { RelayImClient } from '../src/imstore/client/RelayImClient'
+import type { SocketConnection, SocketService } from '../src/runtime/socket'
 import { PHONE_VIEWPORT } from './chromium'
-import { openAt, pageElement, server, useBrowser, waitForTopPage } from './support'
+import { baseUrl, openAt, pageElement, server, useBrowser, waitForTopPage } from './support'
 
 const b = useBrowser()
 
@@ -58,6 +61,81 @@ describe('chat from the home page', () => {
         .toBe('老板，新料什么时候出？')
     } finally {
       await shopContext.close()
+    }
+  })
+})
+
+/** the merchant writing from another device, through the relay */
+async function merchantDevice(): Promise<RelayImClient> {
+  const socket: SocketService = {
+    connect(url) {
+      const ws = new WebSocket(new URL(url, baseUrl().replace(/^http/, 'ws')).toString())
+      ws.on('error', () => undefined)
+      const conn: SocketConnection = {
+        get state() { return (['connecting', 'open', 'closing', 'closed'] as const)[ws.readyState] },
+        send: (text) => ws.send(text),
+        close: (code, reason) => ws.close(code, reason),
+        onOpen: (fn) => { ws.on('open', fn) },
+        onMessage: (fn) => { ws.on('message', (d) => fn(d.toString())) },
+        onClose: (fn) => { ws.on('close', (code, reason) => fn({ code, reason: reason.toString() })) },
+      }
+      return conn
+    },
+  }
+  const c = new RelayImClient({
+    initOptions: {
+      appkey: '', account: 'demo_business_1', token: 'demo-im-token-business-1', lbsUrls: [], linkUrl: '', needReconnect: false,
+      isFixedDeviceId: true, reconnectionAttempts: 0, debugLevel: 'error',
+    },
+    platform: 'test',
+    socket,
+  })
+  await c.connect()
+  return c
+}
+
+describe('a long chat', () => {
+  it('opens at the newest message; older messages come in above without moving the reader', async () => {
+    const user = await server.session('user', 1)
+    const userAccount = String(user.member.im_accid)
+    await openAt(b.page, HOME, {
+      storage: { token: user.token, member: user.member, login_type: 1, imAccount: userAccount, imToken: user.member.im_token },
+    })
+    const shop = await merchantDevice()
+    try {
+      // within the relay's send allowance
+      for (let i = 0; i < 28; i++) {
+        await shop.sendTextMsg({ scene: 'p2p', to: userAccount, body: `第${i}条` })
+        // one message a few milliseconds apart, so each has its own time
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      await pageElement(b.page, HOME).getByText('私聊', { exact: true }).click()
+      await waitForTopPage(b.page, CHAT)
+      const chat = pageElement(b.page, CHAT)
+      await expect.poll(() => chat.getByText('第27条', { exact: true }).isVisible(), { timeout: 15000 }).toBe(true)
+      // only the rows near the view are in the page
+      expect(await chat.locator('.kestro_im_item').count()).toBeLessThan(28)
+
+      // the opening scrolls to the end settle, then the reader goes up to the oldest shown
+      await b.page.waitForTimeout(1000)
+      const scroller = chat.locator('.kestro_im_message_scroll')
+      await scroller.evaluate((el) => { el.scrollTop = 0 })
+      await expect.poll(() => chat.locator('.kestro_im_message_more').isVisible()).toBe(true)
+      // as a reader does: the scroll has settled before the tap
+      await b.page.waitForTimeout(300)
+      expect(await chat.getByText('第8条', { exact: true }).isVisible()).toBe(true)
+      await chat.locator('.kestro_im_message_more').click()
+      // fewer than a page: the history ends
+      await expect.poll(() => chat.locator('.kestro_im_message_end').count(), { timeout: 10000 }).toBe(1)
+      await b.page.waitForTimeout(800)
+      // the reader stays where they were: the message they saw first is still in view, the one just
+      // older above it, and neither the oldest nor the newest was jumped to
+      expect(await chat.getByText('第8条', { exact: true }).isVisible()).toBe(true)
+      expect(await chat.getByText('第7条', { exact: true }).isVisible()).toBe(true)
+      expect(await chat.getByText('第0条', { exact: true }).isVisible().catch(() => false)).toBe(false)
+      expect(await chat.getByText('第27条', { exact: true }).isVisible().catch(() => false)).toBe(false)
+    } finally {
+      await shop.disconnect()
     }
   })
 })
