@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { circle, ellipse, minus, pngFile, rect, ring, union, type Shape } from './drawing'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const srcRoot = join(here, '..')
@@ -42,7 +42,6 @@ export function referencedImages(root = srcRoot): string[] {
 
 type RGBA = [number, number, number, number]
 type Paint = RGBA | ((x: number, y: number) => RGBA)
-type Shape = (x: number, y: number) => boolean
 type Layer = [Shape, Paint]
 interface Picture { w: number; h: number; layers: Layer[] }
 
@@ -54,18 +53,7 @@ const gradient = (from: string, to: string, x0: number, y0: number, x1: number, 
 }
 const lighter = (c: string): string => '#' + mix(hex(c), [255, 255, 255, 1], 0.35).slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
 
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
 const both = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y)
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-const ring = (cx: number, cy: number, r: number, t: number) => minus(circle(cx, cy, r), circle(cx, cy, r - t))
-const rect = (x0: number, y0: number, x1: number, y1: number, r = 0): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
-}
 const polygon = (p: number[]): Shape => (x, y) => {
   let inside = false
   for (let i = 0, j = p.length - 2; i < p.length; j = i, i += 2)
@@ -237,19 +225,6 @@ export function pictureFor(image: string): Picture {
 }
 
 const SAMPLES = 4 // per axis, for smooth edges
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  for (let k = 0; k < 8; k++) n = n & 1 ? 0xedb88320 ^ (n >>> 1) : n >>> 1
-  return n >>> 0
-})
-const crc32 = (buf: Buffer) => (buf.reduce((c, b) => crcTable[(c ^ b) & 0xff] ^ (c >>> 8), 0xffffffff) ^ 0xffffffff) >>> 0
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const out = Buffer.alloc(body.length + 8)
-  out.writeUInt32BE(data.length, 0)
-  body.copy(out, 4)
-  out.writeUInt32BE(crc32(body), body.length + 4)
-  return out
-}
 
 export function renderPng({ w, h, layers }: Picture): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h)
@@ -273,12 +248,7 @@ export function renderPng({ w, h, layers }: Picture): Buffer {
       raw.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], at)
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header.set([8, 6], 8) // 8 bits, RGBA
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return pngFile(w, h, raw, 9)
 }
 
 // browsers read the bytes, not the extension, so a .jpg or .webp path still shows the PNG

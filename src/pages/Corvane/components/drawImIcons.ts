@@ -4,32 +4,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { circle, ellipse, hex, minus, pngFile, polygon, rect, ring, segment, union, type RGBA, type Shape } from '../../../static/drawing'
 
-type Shape = (x: number, y: number) => boolean
-type RGBA = [number, number, number, number]
 export interface Picture { w: number; h: number; layers: Array<[Shape, RGBA]> }
 
 const SAMPLES = 3
-const hex = (c: string): RGBA => [0, 2, 4].map((i) => parseInt(c.slice(1 + i, 3 + i), 16)).concat(255) as RGBA
 const clear: RGBA = [0, 0, 0, 0]
-const union = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-const ring = (cx: number, cy: number, r: number, t: number) => minus(circle(cx, cy, r), circle(cx, cy, r - t))
-const rect = (x0: number, y0: number, x1: number, y1: number, r = 0): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
-}
-const segment = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  const dx = x1 - x0
-  const dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r
-}
 const arc = (cx: number, cy: number, r: number, t: number, from: number, to: number): Shape => (x, y) => {
   if (!ring(cx, cy, r, t)(x, y)) return false
   const a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI
@@ -74,17 +54,6 @@ const sheet = (color: RGBA, mark: Shape): Picture => square(
   [polygon([[62, 8], [80, 26], [62, 26]]), hex('#ffffff')],
   [mark, white],
 )
-function polygon(p: Array<[number, number]>): Shape {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = p.length - 1; i < p.length; j = i++) {
-      const [xi, yi] = p[i]
-      const [xj, yj] = p[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
-}
 const waves = (n: number): Shape => union(
   circle(30, 50, 7),
   ...(n >= 2 ? [arc(30, 50, 24, 7, -50, 50)] : []),
@@ -127,25 +96,6 @@ function coverage(shape: Shape, x: number, y: number, scale: number): number {
   return hit / (SAMPLES * SAMPLES)
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 /** the picture at `size` px on its longer side */
 export function encodePng(picture: Picture, size = 60): Buffer {
   const scale = Math.max(picture.w, picture.h) / size
@@ -166,13 +116,7 @@ export function encodePng(picture: Picture, size = 60): Buffer {
       raw.set(px, row + 1 + x * 4)
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header[8] = 8
-  header[9] = 6
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return pngFile(w, h, raw)
 }
 
 const emptyPicture: Picture = {

@@ -4,43 +4,14 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { circle, hex, minus, pngFile, polygon, rect, ring, segment, union, type RGBA, type Shape } from '../../../../static/drawing'
 
-type Shape = (x: number, y: number) => boolean
-type RGBA = [number, number, number, number]
 interface Picture { w: number; h: number; layers: Array<[Shape, RGBA]> }
 
 const SAMPLES = 4
 
-const hex = (c: string): RGBA => [0, 2, 4].map((i) => parseInt(c.slice(1 + i, 3 + i), 16)).concat(255) as RGBA
-const union = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx: number, cy: number, r: number, t: number) => minus(circle(cx, cy, r), circle(cx, cy, r - t))
-const rect = (x0: number, y0: number, x1: number, y1: number, r = 0): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
-}
 const frame = (x0: number, y0: number, x1: number, y1: number, r: number, t: number) =>
   minus(rect(x0, y0, x1, y1, r), rect(x0 + t, y0 + t, x1 - t, y1 - t, Math.max(r - t, 0)))
-const polygon = (p: Array<[number, number]>): Shape => (x, y) => {
-  let inside = false
-  for (let i = 0, j = p.length - 1; i < p.length; j = i++) {
-    const [xi, yi] = p[i]
-    const [xj, yj] = p[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-/** a stroke of width 2r from one point to another, with round ends */
-const segment = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  const dx = x1 - x0
-  const dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r
-}
 const arc = (cx: number, cy: number, r: number, t: number, below: boolean): Shape =>
   (x, y) => ring(cx, cy, r, t)(x, y) && (below ? y >= cy : y <= cy)
 
@@ -135,39 +106,7 @@ function render(p: Picture, width: number, height: number): Buffer {
       raw[o + 3] = Math.round((acc[3] / n) * 255)
     }
   }
-  return png(width, height, raw)
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, tail])
-}
-function png(width: number, height: number, raw: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(width, height, raw)
 }
 
 /** writes every missing picture and returns the files it wrote, relative to `out` */
