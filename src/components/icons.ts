@@ -21,3 +21,9 @@ export const defaultAvatar = '/static/avatar.png'
 export function avatarOrDefault(address: unknown): string {
   return typeof address === 'string' && address.trim() !== '' ? address : defaultAvatar
 }
+
+// what an icon-only control does, read out in place of its picture
+export const iconNames: Record<string, string> = {
+  [backArrowIcon]: '返回',
+  '/static/back.png': '返回',
+}

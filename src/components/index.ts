@@ -70,6 +70,7 @@ export { default as KestroRichText } from './KestroRichText/KestroRichText.vue'
 export { sanitizeHtml } from './KestroRichText/sanitize'
 
 export * from './icons'
+export { vTap } from './tap'
 export type * from './types'
 
 /** the operation a page calls on its one `KestroToast` */

@@ -98,7 +98,7 @@ describe('the single submit', () => {
     await addImage(w, 0, 'blob:i2', 12)
     await addImage(w, 1, 'blob:p1', 21)
     await w.find('.kestro_switch1 [role="switch"]').trigger('click')
-    await w.find('[aria-label="不中退还"] [role="switch"]').trigger('click')
+    await w.find('[role="switch"][aria-label="不中退还"]').trigger('click')
     await w.find('.kestro_material_apply_push .kestro_check').trigger('click')
 
     t.bus.emit('getPackage', { package: { package_id: 3, id: 40, title: '七天包' } })

@@ -66,7 +66,7 @@ describe('the edit form', () => {
 
     await addImage(w, 'blob:new', 40)
     await field(w, '请输入标题').setValue('周末双胆')
-    await w.find('[aria-label="不中退还"] [role="switch"]').trigger('click')
+    await w.find('[role="switch"][aria-label="不中退还"]').trigger('click')
     await confirmSave(w)
     expect(edits()).toHaveLength(1)
     // a price above 199 goes without a question; without a pick the package becomes 0
