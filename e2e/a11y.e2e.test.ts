@@ -15,6 +15,9 @@ const QUERIES: Record<string, string> = {
   'SquarePackage/detail/detail': 'id=1&sharding_id=1&author_id=1',
 }
 
+// the chat screen is being reworked; its own blocks become controls with that work
+const PLAIN_PENDING = new Set(['pages/Corvane/pages/Chat/index'])
+
 interface Finding { route: string; id: string; impact: string; targets: string[] }
 
 async function scan(page: Page, route: string): Promise<Finding[]> {
@@ -27,11 +30,46 @@ async function scan(page: Page, route: string): Promise<Finding[]> {
     })
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }))
   })
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ route, ...v }))
+  // what axe cannot see: a block the page listens to for taps that is not a control
+  const plain = await page.evaluate(() => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+      if (!listeners?.onClick || el.getClientRects().length === 0) continue
+      if (el.matches('button, a[href], input, select, textarea, label')) continue
+      if (el.hasAttribute('role') && el.tabIndex >= 0) continue
+      // a veil behind a dialog closes it on a tap; the dialog has its own buttons for that
+      if (/veil|mask/.test(el.className)) continue
+      // a row that holds its own buttons: its keyboard stop is one of them, not the row around them
+      if (el.querySelector('[role="button"], button')) continue
+      found.push(el.tagName.toLowerCase() + '.' + [...el.classList].join('.'))
+    }
+    return found
+  })
+  return [
+    ...violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ route, ...v })),
+    ...(plain.length && !PLAIN_PENDING.has(route) ? [{ route, id: 'tap-without-role', impact: 'serious', targets: [...new Set(plain)] }] : []),
+  ]
+}
+
+/** resolves once no request of the page has been open for a moment (or after a few seconds) */
+function watchRequests(page: Page): () => Promise<void> {
+  let open = 0
+  let last = Date.now()
+  page.on('request', () => { open++; last = Date.now() })
+  const done = () => { open = Math.max(0, open - 1); last = Date.now() }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    const end = Date.now() + 5000
+    while (Date.now() < end && (open > 0 || Date.now() - last < 300)) await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 async function sweep(context: BrowserContext, paths: string[]): Promise<Finding[]> {
   const page = await context.newPage()
+  const settled = watchRequests(page)
   const found: Finding[] = []
   for (const path of paths) {
     const query = QUERIES[path]
@@ -39,9 +77,11 @@ async function sweep(context: BrowserContext, paths: string[]): Promise<Finding[
     await page.goto('about:blank')
     await page.goto(baseUrl())
     await page.locator('.kestro_page[data-page-ready]:visible').first().waitFor()
+    await settled()
     await goToHash(page, `/${path}${query ? '?' + query : ''}`)
-    await waitForTopPage(page, '/' + path)
-    await page.waitForLoadState('networkidle')
+    // a page that moves on by itself (the square entry with a session) is scanned where it lands
+    await page.locator(`.kestro_page[data-route="/${path}"][data-page-ready]`).waitFor({ timeout: 8000 }).catch(() => undefined)
+    await settled()
     found.push(...await scan(page, path))
   }
   await page.close()

@@ -11,7 +11,7 @@ const OPENER = '/pages/b/b'
 
 const toastText = () => $('.kestro_toast')?.textContent ?? ''
 const buttons = () => $$('.kestro_coupon_right [role=button]')
-const cardButton = (index: number) => $$('.kestro_coupon')[index]?.querySelector<HTMLElement>('[role=button]') ?? null
+const cardButton = (index: number) => $$('.kestro_coupon')[index]?.querySelector<HTMLElement>('.kestro_coupon_right [role=button]') ?? null
 
 
 let t: TestPlatform
