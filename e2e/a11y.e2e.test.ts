@@ -15,9 +15,6 @@ const QUERIES: Record<string, string> = {
   'SquarePackage/detail/detail': 'id=1&sharding_id=1&author_id=1',
 }
 
-// the chat screen is being reworked; its own blocks become controls with that work
-const PLAIN_PENDING = new Set(['pages/Corvane/pages/Chat/index'])
-
 interface Finding { route: string; id: string; impact: string; targets: string[] }
 
 async function scan(page: Page, route: string): Promise<Finding[]> {
@@ -49,7 +46,7 @@ async function scan(page: Page, route: string): Promise<Finding[]> {
   })
   return [
     ...violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ route, ...v })),
-    ...(plain.length && !PLAIN_PENDING.has(route) ? [{ route, id: 'tap-without-role', impact: 'serious', targets: [...new Set(plain)] }] : []),
+    ...(plain.length ? [{ route, id: 'tap-without-role', impact: 'serious', targets: [...new Set(plain)] }] : []),
   ]
 }
 
