@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { relayPath } from '../src/imstore/client/relayProtocol'
 import { DEMO_BUSINESS_ID } from './seed'
+import { demoImage } from './shopSeed'
 import { MAX_ANONYMOUS_BYTES, MAX_ERROR_REPORTS, type ErrorReport } from './state'
 import { useStateServer } from './testServer'
 
@@ -162,6 +163,16 @@ describe('uploads', () => {
     expect(await srv.form('/api/v1/material/add', { ...material, pay_content_image: String(picture.id) }, demo))
       .toMatchObject({ status: 1, msg: '图片不存在,请重新上传' })
     expect(await srv.form('/api/v1/business/edit', { end_image: String(picture.id) }, other)).toMatchObject({ status: 0 })
+  })
+
+  it('the demo\'s paid pictures are served only at the keyed address the paid replies hand out', async () => {
+    const status = async (path: string) => (await fetch(srv.url(path))).status
+    for (const name of ['pay-1', 'pay-2', 'append-1']) {
+      expect(await status(demoImage(name))).toBe(200)
+      expect(await status(`/api/v1/demo_image/${name}.svg`)).toBe(404)
+      expect(await status(`/api/v1/demo_image/${name}.${'0'.repeat(32)}.svg`)).toBe(404)
+    }
+    expect(await status('/api/v1/demo_image/intro-1.svg')).toBe(200)
   })
 
   it('anonymous uploads keep within their budget by dropping their oldest', () => {

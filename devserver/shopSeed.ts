@@ -1,5 +1,6 @@
 // The storefront's demo data: two merchants' materials of every kind, a time package, coupons of
 // each type, payment channels and the demo user's follow, coupons and keywords.
+import { randomBytes } from 'node:crypto'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
 import { timeText } from './time'
 import type { AppendRow, ChannelRow, CouponRow, GrantRow, MaterialRow, ShopSeed } from './shopRows'
@@ -30,8 +31,21 @@ export const DEMO_IMAGES: Record<string, string> = {
   'square-banner-2': '作者排行榜',
 }
 
+// the paid pictures' addresses carry a key made at start, so that only the paid-content replies
+// hand them out and nobody reaches them by their names
+const PAID_DEMO_IMAGES = new Set(['pay-1', 'pay-2', 'append-1'])
+const PAID_KEY = randomBytes(16).toString('hex')
+
 export function demoImage(name: string): string {
-  return `/api/v1/demo_image/${name}.svg`
+  return PAID_DEMO_IMAGES.has(name) ? `/api/v1/demo_image/${name}.${PAID_KEY}.svg` : `/api/v1/demo_image/${name}.svg`
+}
+
+/** the demo picture a served file name stands for: a paid one only with its key */
+export function demoImageName(file: string): string | undefined {
+  const found = /^([\w-]+)(?:\.([0-9a-f]{32}))?\.svg$/.exec(file)
+  if (!found || !Object.hasOwn(DEMO_IMAGES, found[1])) return undefined
+  const [, name, key] = found
+  return (PAID_DEMO_IMAGES.has(name) ? key === PAID_KEY : key === undefined) ? name : undefined
 }
 
 const HOUR = 3600000

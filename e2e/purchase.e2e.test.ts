@@ -98,7 +98,7 @@ describe('buying a material', () => {
     expect(text).toContain('临场水位下降')
     expect(text).toContain('已购买')
     const images = await pageElement(b.page, DETAIL).locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
-    for (const name of ['pay-1', 'pay-2', 'append-1']) expect(images.some((src) => src.includes(`/demo_image/${name}.svg?v=`))).toBe(true)
+    for (const name of ['pay-1', 'pay-2', 'append-1']) expect(images.some((src) => new RegExp(`/demo_image/${name}\\.[0-9a-f]{32}\\.svg\\?v=`).test(src))).toBe(true)
 
     const [added] = await server.requests({ path: 'v1/order/add' })
     expect(added.fields).toMatchObject({ material_id: '1', coupon_grant_id: '0', real_price: '18.8', pay_type: 'balance', pay_channel_id: '99' })

@@ -1,6 +1,6 @@
 // The demo data's pictures, drawn here so the seed needs no image files.
 import type { ApiRouter, RawReply } from '../router'
-import { DEMO_IMAGES } from '../shopSeed'
+import { DEMO_IMAGES, demoImageName } from '../shopSeed'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
@@ -21,8 +21,8 @@ export function demoSvg(name: string, label: string): string {
 
 export function register(r: ApiRouter): void {
   r.get('api', 'v1/demo_image/:file', ({ params }): RawReply => {
-    const name = params.file.replace(/\.svg$/, '')
-    if (!params.file.endsWith('.svg') || !Object.hasOwn(DEMO_IMAGES, name)) {
+    const name = demoImageName(params.file)
+    if (name === undefined) {
       return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
     }
     return {

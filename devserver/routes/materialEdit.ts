@@ -5,7 +5,7 @@ import { merchantOf, owned, ownMaterial, storedImages, type Owned } from '../mer
 import type { ApiRouter, Handler, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { idOf, isReply, shop, timeText, type MaterialRow, type Shop } from '../shop'
-import { DEMO_IMAGES } from '../shopSeed'
+import { DEMO_IMAGES, demoImageName } from '../shopSeed'
 import type { DevState } from '../state'
 import { demoSvg } from './demoImage'
 import { chars, singleFields } from './materialFields'
@@ -31,7 +31,7 @@ function editArea(state: DevState): EditArea {
 
 // ---------- images with their ids ----------
 
-const DEMO_URL = /^\/api\/v1\/demo_image\/([\w-]+)\.svg$/
+const DEMO_URL = /^\/api\/v1\/demo_image\/([^/]+)$/
 const UPLOAD_URL = /^\/api\/v1\/upload\/([0-9a-f]+)$/
 
 /**
@@ -44,11 +44,11 @@ function idsOf(state: DevState, businessId: number, urls: string[], known: numbe
     const upload = UPLOAD_URL.exec(url)
     const file = upload ? state.fileByKey(upload[1]) : undefined
     if (file) return file.id
-    const demo = DEMO_URL.exec(url)
-    if (!demo || !Object.hasOwn(DEMO_IMAGES, demo[1])) return 0
-    const svg = demoSvg(demo[1], DEMO_IMAGES[demo[1]])
+    const name = demoImageName(DEMO_URL.exec(url)?.[1] ?? '')
+    if (name === undefined) return 0
+    const svg = demoSvg(name, DEMO_IMAGES[name])
     const owner = { kind: 'business' as const, id: businessId }
-    return state.storeFile({ base: 'api', owner, filename: `${demo[1]}.svg`, mimeType: 'image/svg+xml', bytes: Buffer.from(svg) })?.id ?? 0
+    return state.storeFile({ base: 'api', owner, filename: `${name}.svg`, mimeType: 'image/svg+xml', bytes: Buffer.from(svg) })?.id ?? 0
   })
 }
 
