@@ -52,6 +52,7 @@ describe('settle', () => {
   it.each<[unknown, boolean]>([
     [{ itemList: [], total: 0 }, true],
     [{ itemList: [{ id: 1 }], total: '3' }, true],
+    [{ itemList: [{ id: 2 }] }, true], // a later page may leave its count out
     [{ itemList: 'x', total: 1 }, false],
     [{ total: 1 }, false],
     [{ itemList: [], total: 'many' }, false],

@@ -30,9 +30,9 @@ export const shape = {
   optional: (check: Shape): Shape => (value) => value === null || value === undefined || check(value),
 }
 
-/** a page of rows: "itemList" a list, "total" a number */
+/** a page of rows: "itemList" a list, "total" a number; a later page may leave "total" out */
 export function pagedShape(row?: Shape): Shape {
-  return shape.record({ itemList: shape.list(row), total: shape.number })
+  return shape.record({ itemList: shape.list(row), total: shape.optional(shape.number) })
 }
 
 /**

@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
-import { shape, withShape } from './replyShape'
+import { pagedShape, shape, withShape } from './replyShape'
 import type { ApiReply, PagedReply } from './types'
 
-// rows are records; a later page may leave "total" out
-const PAGE_SHAPE = shape.record({ itemList: shape.list(shape.record()), total: shape.optional(shape.number) })
+// rows are records
+const PAGE_SHAPE = pagedShape(shape.record())
 
 export interface PagedListOptions<T> {
   /** asks the server for one page (from 1) */
