@@ -1,9 +1,9 @@
 // Receiving messages across many sessions (one of them open): what each message costs through the
 // in-memory service into the message and session stores, beside putting the same records into plain Maps.
 import { performance } from 'node:perf_hooks'
-import { MemoryImService, type MemoryImClient } from '../src/imstore/client/MemoryImService'
+import { MemoryImService, type MemoryImClient } from '../devserver/im/MemoryImService'
 import { TestImClient } from '../src/imstore/client/TestImClient'
-import type { ImMessage, ImSession } from '../src/imstore/client/types'
+import type { ImMessage, ImSession } from '../protocol/im/types'
 import { createManualTimers } from '../src/imstore/clock'
 import { RootStore } from '../src/imstore/store/RootStore'
 import { setStoreLogLevel, storeLogger } from '../src/imstore/store/logger'

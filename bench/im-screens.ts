@@ -9,7 +9,7 @@ import { build } from 'vite'
 import { imServiceOf } from '../devserver/im/relay'
 import { startDevServer, type RunningDevServer } from '../devserver/server'
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/chromium'
-import type { MemoryImClient } from '../src/imstore/client/MemoryImService'
+import type { MemoryImClient } from '../devserver/im/MemoryImService'
 import { STORAGE_PREFIX } from '../src/runtime/storage'
 
 const root = fileURLToPath(new URL('..', import.meta.url))

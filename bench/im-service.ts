@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm'
 import { WebSocket } from 'ws'
 import { imServiceOf } from '../devserver/im/relay'
 import { startDevServer } from '../devserver/server'
-import { relayPath } from '../src/imstore/client/relayProtocol'
+import { relayPath } from '../protocol/im/relayProtocol'
 
 export const serviceGoals = { seconds: 10, growthMb: 100 }
 

@@ -9,7 +9,7 @@ import { RootStore } from '../src/imstore/store/RootStore'
 import { setStoreLogLevel, storeLogger } from '../src/imstore/store/logger'
 import { defaultDeps } from '../src/imstore/store/shared'
 import { sessionListWindowMs } from '../src/imstore/store/UiStore'
-import type { ImSession, ImTeam } from '../src/imstore/client/types'
+import type { ImSession, ImTeam } from '../protocol/im/types'
 
 export interface ImUiRebuildFigures {
   sessions: number

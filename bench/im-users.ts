@@ -6,7 +6,7 @@ import { createManualTimers } from '../src/imstore/clock'
 import { RootStore } from '../src/imstore/store/RootStore'
 import { setStoreLogLevel, storeLogger } from '../src/imstore/store/logger'
 import { defaultDeps } from '../src/imstore/store/shared'
-import type { NameCard } from '../src/imstore/client/types'
+import type { NameCard } from '../protocol/im/types'
 
 export interface ImUsersFigures {
   accounts: number

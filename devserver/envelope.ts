@@ -1,20 +1,7 @@
-// Every API answer is HTTP 200 with { status, msg, data }; the status says how it went.
+// Helpers that write the envelope every route answers with.
+import { STATUS_FAILED, STATUS_NO_SESSION, STATUS_OK, type ApiReply, type PagedReply } from '../protocol/envelope'
 
-export interface ApiReply<T = unknown> {
-  status: number
-  msg: string
-  data: T
-}
-
-export interface PagedReply<T> {
-  itemList: T[]
-  /** the number of pages, not of rows */
-  total: number
-}
-
-export const STATUS_OK = 0
-export const STATUS_NO_SESSION = -1
-export const STATUS_FAILED = 1
+export { STATUS_FAILED, STATUS_NO_SESSION, STATUS_OK, type ApiReply, type PagedReply }
 
 export function ok<T>(data: T, msg = 'ok'): ApiReply<T> {
   return { status: STATUS_OK, msg, data }

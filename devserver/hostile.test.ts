@@ -3,7 +3,7 @@
 import { connect } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { relayPath } from '../src/imstore/client/relayProtocol'
+import { relayPath } from '../protocol/im/relayProtocol'
 import { DEMO_BUSINESS_ID } from './seed'
 import { demoImage } from './shopSeed'
 import { MAX_ANONYMOUS_BYTES, MAX_ERROR_REPORTS, type ErrorReport } from './state'

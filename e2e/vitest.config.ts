@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
+  // the app modules a test drives directly (the relay client) import the contract by its alias
+  resolve: { alias: { '@protocol': fileURLToPath(new URL('../protocol', import.meta.url)) } },
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.test.ts'],

@@ -6,13 +6,13 @@ import { timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { ImEventMap, ImEventName } from '../../src/imstore/client/ImClient'
-import { MemoryImClient, MemoryImService } from '../../src/imstore/client/MemoryImService'
+import type { ImEventMap, ImEventName } from '../../protocol/im/ImClient'
+import { MemoryImClient, MemoryImService } from './MemoryImService'
 import {
   parseFrame, relayCalls, relayCallbacks, relayClose, relayPath, type ClientFrame, type RelayCallbackName, type ServerFrame,
-} from '../../src/imstore/client/relayProtocol'
-import type { SessionChange } from '../../src/imstore/client/sessionChange'
-import { ImError, type ImMessage, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../src/imstore/client/types'
+} from '../../protocol/im/relayProtocol'
+import type { SessionChange } from '../../protocol/im/sessionChange'
+import { ImError, type ImMessage, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../protocol/im/types'
 import type { DevState } from '../state'
 
 export const LOGIN_TIMEOUT_MS = 10000

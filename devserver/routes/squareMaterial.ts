@@ -5,7 +5,7 @@ import type { ApiRouter } from '../router'
 import { isReply } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
-import { typeData } from '../../src/SquarePackage/common/typeData'
+import { typeData } from '../../protocol/square/typeData'
 import { squareMemberOf } from './squareUser'
 
 export interface SchemeRow {

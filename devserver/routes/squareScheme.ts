@@ -6,7 +6,7 @@ import type { ApiRouter, RequestContext } from '../router'
 import { idOf, isReply } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
-import { typeData } from '../../src/SquarePackage/common/typeData'
+import { typeData } from '../../protocol/square/typeData'
 import { squareSchemes, type SchemeRow } from './squareMaterial'
 import { squareAccounts, squareMemberOf, type SquareMemberRow } from './squareUser'
 

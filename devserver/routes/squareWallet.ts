@@ -12,7 +12,7 @@ import { codeRefusal } from './sms'
 import { squareOrders } from './squareOrder'
 import { readerOf } from './squareScheme'
 import { squareAccounts, squareMemberView, type SquareMemberRow } from './squareUser'
-import { schemeTitle } from '../../src/SquarePackage/common/typeData'
+import { schemeTitle } from '../../protocol/square/typeData'
 import { squareSchemes } from './squareMaterial'
 
 export interface SquareLogRow {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import type { ImSession } from './client/types'
+import type { ImSession } from '@protocol/im/types'
 import { updateMessageTabBadge } from './badge'
 import { clearImSlots, setImSlots } from './slots'
 import { buildTestStore } from './testing'

@@ -1,8 +1,7 @@
-// The IM data layer: the client interface and its in-memory and test implementations, the root store
-// with its sub-stores, the IM texts and the message cache.
-export * from './client/types'
-export * from './client/ImClient'
-export { MemoryImService, MemoryImClient, type MemoryImServiceOptions } from './client/MemoryImService'
+// The IM data layer: the client interface and its test implementation, the root store with its
+// sub-stores, the IM texts and the message cache. The in-memory service is the dev server's.
+export * from '@protocol/im/types'
+export * from '@protocol/im/ImClient'
 export { TestImClient, deferred, type Deferred, type ImCall } from './client/TestImClient'
 export { RootStore } from './store/RootStore'
 export { ConnectStore } from './store/ConnectStore'
@@ -40,7 +39,7 @@ export { sendMsgBefore, formatExtAitToPushInfo, forcePushAll, type AitPushInfo }
 export { orderSessions, sessionListWindowMs, type ApplyMsgWithInfo, type AppellationQuery, type Relation, type TeamWithRelation } from './store/UiStore'
 export { MemberCache, type MemberMap } from './store/TeamMemberStore'
 export { RelayImClient, defaultReconnectionAttempts, type RelayImClientInit } from './client/RelayImClient'
-export { relayPath, relayCalls, type ClientFrame, type ServerFrame } from './client/relayProtocol'
+export { relayPath, relayCalls, type ClientFrame, type ServerFrame } from '@protocol/im/relayProtocol'
 export {
   startImSession, stopImSession, restoreImSession, setImClientFactory, buildInitOptions, buildOfflinePushConfig, imBuildSettings,
   appLocalOptions, launchImSettings, type ImClientFactory, type ImBuildSettings, type ImStartSettings,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MsgSendOptions, SendKind } from './client/types'
+import type { MsgSendOptions, SendKind } from '@protocol/im/types'
 import { sendMsgBefore } from './push'
 
 const ait = (...accounts: string[]) => Object.fromEntries(accounts.map((a) => [a, { text: `@${a}`, segments: [] }]))

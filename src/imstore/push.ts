@@ -1,6 +1,6 @@
 // Push texts of outgoing messages: the summary as the notification text, and a forced push to the
 // accounts a message mentions.
-import type { AitMention, MessageExt, MsgSendOptions, PushInfo, SendKind } from './client/types'
+import type { AitMention, MessageExt, MsgSendOptions, PushInfo, SendKind } from '@protocol/im/types'
 import { aitAllAccount } from './store/shared'
 import { messageSummaryText } from './summary'
 

@@ -1,7 +1,7 @@
 // The app-wide IM slots: the client and the root store of the current session. A stopped session's
 // objects stay in the slots until the next start replaces them.
 import type { App } from 'vue'
-import type { ImClient } from './client/ImClient'
+import type { ImClient } from '@protocol/im/ImClient'
 import type { RootStore } from './store/RootStore'
 
 let client: ImClient | null = null

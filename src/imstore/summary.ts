@@ -1,7 +1,7 @@
 // The one-line text of a message (push texts and conversation previews), and deep copies of store data
 // for screens that must not change the store through what they hold.
 import { isObservableArray, isObservableMap, isObservableSet } from 'mobx'
-import type { ImMessage } from './client/types'
+import type { ImMessage } from '@protocol/im/types'
 import { messageTypeLabel } from './texts'
 
 const labelKeys: Readonly<Record<string, string>> = {

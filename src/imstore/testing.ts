@@ -4,7 +4,7 @@ import { createManualTimers, type ManualTimers } from './clock'
 import { RootStore } from './store/RootStore'
 import { defaultDeps, type LocalOptions } from './store/shared'
 import { storeLogger } from './store/logger'
-import type { NameCard } from './client/types'
+import type { NameCard } from '@protocol/im/types'
 
 export interface StoreFixture {
   client: TestImClient

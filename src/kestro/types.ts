@@ -3,18 +3,7 @@
 /** a record of request fields, passed to the server unchanged */
 export type ApiData = Record<string, unknown>
 
-/** every reply of both APIs: "status" 0 success, -1 no or expired session, anything else a failure */
-export interface ApiReply<T = unknown> {
-  status: number
-  msg: string
-  data: T
-}
-
-/** the "data" of a list reply; "total" is the number of pages, not of rows */
-export interface PagedReply<T> {
-  itemList: T[]
-  total: number
-}
+export type { ApiReply, PagedReply } from '@protocol/envelope'
 
 export interface RequestOptions {
   /** relative to the base, e.g. "v1/material/user_list" */

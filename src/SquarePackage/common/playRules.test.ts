@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confirmPlay, newHits, newPlayInputs, resetPlay, type GridField, type PlayForm, type PlayOption, type PlayResult } from './playRules'
-import { schemeBrands } from './typeData'
+import { schemeBrands } from '@protocol/square/typeData'
 
 function form(set: (f: PlayForm) => void = () => {}): PlayForm {
   const f: PlayForm = { inputs: newPlayInputs(), hits: newHits(), formatError: false }

@@ -5,7 +5,7 @@ import { isNumberTextWrong, tidyNumberText } from './KestroSquareArea/numberText
 import {
   KestroGroupThree, KestroNumber, KestroNumber2, KestroPicker, KestroSquareArea, KestroSquareWar, type ToggleEntry, type WarEntry,
 } from './controls'
-import { typeData } from '../common/typeData'
+import { typeData } from '@protocol/square/typeData'
 
 const digits = (): ToggleEntry[] => Array.from({ length: 10 }, (_, val) => ({ val, isSelect: false }))
 

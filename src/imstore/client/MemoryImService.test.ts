@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ImEventMap, ImEventName } from './ImClient'
-import { MemoryImService, type MemoryImClient } from './MemoryImService'
-import type { ImError, ImMessage, ImSession } from './types'
+import type { ImEventMap, ImEventName } from '@protocol/im/ImClient'
+import { MemoryImService, type MemoryImClient } from '../../../devserver/im/MemoryImService'
+import type { ImError, ImMessage, ImSession } from '@protocol/im/types'
 import { RootStore } from '../store/RootStore'
 
 function record(client: MemoryImClient, ...names: ImEventName[]) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestSocket } from '@/runtime/socket'
 import { createManualTimers } from '../clock'
 import { RelayImClient } from './RelayImClient'
-import type { ClientFrame, ServerFrame } from './relayProtocol'
+import type { ClientFrame, ServerFrame } from '@protocol/im/relayProtocol'
 
 function fixture(reconnectionAttempts?: number) {
   const socket = createTestSocket()

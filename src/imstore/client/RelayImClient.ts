@@ -1,12 +1,12 @@
 // The browser's IM client: it speaks to the IM relay of the dev server over one socket, logs in with
 // the account and token, makes every call by name and raises the events the relay passes on.
 import type { SocketConnection, SocketService } from '@/runtime'
-import { ImEmitter, imClientCalls, type ImClient, type ImEventMap, type ImEventName, type RawImSdk } from './ImClient'
+import { ImEmitter, imClientCalls, type ImClient, type ImEventMap, type ImEventName, type RawImSdk } from '@protocol/im/ImClient'
 import {
   parseFrame, relayCallbacks, relayPath, toWire, type ClientFrame, type RelayCallbackName, type ServerFrame, type WireError,
-} from './relayProtocol'
-import { UnreadMirror } from './sessionChange'
-import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type ImSession, type MsgSendOptions } from './types'
+} from '@protocol/im/relayProtocol'
+import { UnreadMirror } from '@protocol/im/sessionChange'
+import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type ImSession, type MsgSendOptions } from '@protocol/im/types'
 
 export interface RelayImClientInit {
   initOptions: ImInitOptions

@@ -2,8 +2,8 @@
 // deferred the test settles later), read the log of calls and count the listeners.
 import {
   ImEmitter, imClientCalls, type ImCallArgs, type ImCallName, type ImCallResult, type ImClient, type RawImSdk,
-} from './ImClient'
-import type { ConnectState, ImInitOptions, ImMessage, MsgSendOptions } from './types'
+} from '@protocol/im/ImClient'
+import type { ConnectState, ImInitOptions, ImMessage, MsgSendOptions } from '@protocol/im/types'
 
 const uploadSends = new Set(['sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'sendFileMsg'])
 const sendTypes: Record<string, string> = {

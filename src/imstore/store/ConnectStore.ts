@@ -1,7 +1,7 @@
 // The state of the client's link to the service, as the IM screens' banner shows it.
 import { actionBound, makeObservable, observable } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
-import type { ConnectState } from '../client/types'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
+import type { ConnectState } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

@@ -1,7 +1,7 @@
 // Online state of other accounts, from the login-state events of the accounts subscribed to.
 import { actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient } from '../client/ImClient'
-import type { ImPushEvent } from '../client/types'
+import type { ImClient } from '@protocol/im/ImClient'
+import type { ImPushEvent } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

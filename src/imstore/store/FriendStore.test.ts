@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ImEventMap } from '../client/ImClient'
-import type { ImFriend, ImSysMsg } from '../client/types'
+import type { ImEventMap } from '@protocol/im/ImClient'
+import type { ImFriend, ImSysMsg } from '@protocol/im/types'
 import { buildTestStore, card } from '../testing'
 
 function fixture() {

@@ -1,7 +1,7 @@
 // The signed-in account's friends with their aliases, and the friend actions over the service.
 import { actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
-import type { ImFriend } from '../client/types'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
+import type { ImFriend } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

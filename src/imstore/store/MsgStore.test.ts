@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { MemoryImService } from '../client/MemoryImService'
-import { ImError, type ImMessage, type MsgSendOptions, type TeamMsgReceipt } from '../client/types'
+import { MemoryImService } from '../../../devserver/im/MemoryImService'
+import { ImError, type ImMessage, type MsgSendOptions, type TeamMsgReceipt } from '@protocol/im/types'
 import { createManualTimers } from '../clock'
 import { sendMsgBefore } from '../push'
 import { buildTestStore, captureStoreLog, card, settle } from '../testing'

@@ -2,11 +2,11 @@
 // the sends with their upload placeholders, recall with its re-edit window, delete, history, receipts,
 // forwarding and the fetch by server id.
 import { action, actionBound, makeObservable, observable, runInAction, type ObservableMap } from 'mobx'
-import type { ImClient, RawImSdk, ReqMsg } from '../client/ImClient'
+import type { ImClient, RawImSdk, ReqMsg } from '@protocol/im/ImClient'
 import type {
   AitMention, ImError, ImFile, ImMessage, ImScene, MessageExt, MsgAttach, MsgSendOptions, ReplyRef, SendKind,
   TeamMsgReadCount, TeamMsgReceipt,
-} from '../client/types'
+} from '@protocol/im/types'
 import { LimitedQueueMap } from '../cache'
 import { formatExtAitToPushInfo, type AitPushInfo } from '../push'
 import { parseSessionId, recallWindowMs, type LocalOptions, type TimerHandle } from './shared'

@@ -1,6 +1,6 @@
 // The blacklist and the muted accounts, each an ordered list without repeats.
 import { actionBound, makeObservable, observableRef } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { toJS } from 'mobx'
 import { TestImClient } from '../client/TestImClient'
-import type { ImEventMap, ImEventName } from '../client/ImClient'
+import type { ImEventMap, ImEventName } from '@protocol/im/ImClient'
 import { buildTestStore, card } from '../testing'
 import { RootStore } from './RootStore'
 import { defaultDeps, defaultLocalOptions, parseSessionId, type LocalOptions } from './shared'

@@ -1,7 +1,7 @@
 // The IM root store: one observable model of the IM service over one client, built from thirteen
 // sub-stores in a fixed order and torn down in the same order.
 import { makeObservable, observableRef } from 'mobx'
-import type { ImClient } from '../client/ImClient'
+import type { ImClient } from '@protocol/im/ImClient'
 import { ConnectStore } from './ConnectStore'
 import { EventStore } from './EventStore'
 import { FriendStore } from './FriendStore'

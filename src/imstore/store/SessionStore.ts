@@ -1,8 +1,8 @@
 // The IM sessions, one per peer or team, as the service reports them: the unread count of the open chat
 // is cleared, new chats get a local session, and team sessions carry an "@me" mark.
 import { action, actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient } from '../client/ImClient'
-import type { ImMessage, ImScene, ImSession, StickTopInfo } from '../client/types'
+import type { ImClient } from '@protocol/im/ImClient'
+import type { ImMessage, ImScene, ImSession, StickTopInfo } from '@protocol/im/types'
 import { aitAllAccount } from './shared'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'

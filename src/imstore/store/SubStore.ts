@@ -1,7 +1,7 @@
 // What every IM sub-store shares: its root, the client's listeners it registered (removed again in
 // `destroy`), and the one shape of actions that call the service.
 import { runInAction } from 'mobx'
-import type { ImClient, ImEventName, ImHandler } from '../client/ImClient'
+import type { ImClient, ImEventName, ImHandler } from '@protocol/im/ImClient'
 import { storeLogger } from './logger'
 import type { RootStore } from './RootStore'
 

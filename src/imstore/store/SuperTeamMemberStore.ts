@@ -1,7 +1,7 @@
 // A mirror of the members of each super team, fed by the service's events only.
 import { action, actionBound, makeObservable, type ObservableMap } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
-import type { ImTeamMember } from '../client/types'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
+import type { ImTeamMember } from '@protocol/im/types'
 import { parseSessionId } from './shared'
 import { ClientStore } from './SubStore'
 import { MemberCache, type MemberMap } from './TeamMemberStore'

@@ -1,7 +1,7 @@
 // A mirror of the account's super teams, fed by the service's events only.
 import { action, actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
-import type { ImSuperTeam } from '../client/types'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
+import type { ImSuperTeam } from '@protocol/im/types'
 import { parseSessionId } from './shared'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ImSysMsg } from '../client/types'
+import type { ImSysMsg } from '@protocol/im/types'
 import { buildTestStore, card } from '../testing'
 
 function fixture() {

@@ -1,8 +1,8 @@
 // System notices: the apply and invite notices with their handling state, and the unread set.
 // Friendships that start or end update the friend store; recall notices go to the message store.
 import { action, actionBound, computed, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient } from '../client/ImClient'
-import type { ImSysMsg, SysMsgUpdate } from '../client/types'
+import type { ImClient } from '@protocol/im/ImClient'
+import type { ImSysMsg, SysMsgUpdate } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

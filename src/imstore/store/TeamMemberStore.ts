@@ -1,8 +1,8 @@
 // The members of each team, by team id and account, fetched on demand and kept current from the
 // service's member events.
 import { action, actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient, ImEventMap } from '../client/ImClient'
-import type { ImTeamMember } from '../client/types'
+import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
+import type { ImTeamMember } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 

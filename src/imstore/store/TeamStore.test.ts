@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import type { ImSession, ImSysMsg, ImTeam, ImTeamMember } from '../client/types'
+import type { ImSession, ImSysMsg, ImTeam, ImTeamMember } from '@protocol/im/types'
 import { buildTestStore, captureStoreLog, card, settle } from '../testing'
 import type { RootStore } from './RootStore'
 

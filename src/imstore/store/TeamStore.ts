@@ -1,8 +1,8 @@
 // The teams the signed-in account belongs to, and the team actions over the service. A team that
 // arrives gets a session; a dismissed team takes its members and its session with it.
 import { action, actionBound, makeObservable, observable, type ObservableMap } from 'mobx'
-import type { ImClient, ImEventMap, TeamNoticeOptions, TeamOptions } from '../client/ImClient'
-import type { ImTeam } from '../client/types'
+import type { ImClient, ImEventMap, TeamNoticeOptions, TeamOptions } from '@protocol/im/ImClient'
+import type { ImTeam } from '@protocol/im/types'
 import { parseSessionId, type LocalOptions } from './shared'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'

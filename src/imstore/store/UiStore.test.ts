@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ImSession, ImTeam } from '../client/types'
+import type { ImSession, ImTeam } from '@protocol/im/types'
 import { buildTestStore, card, settle } from '../testing'
 
 const team = (teamId: string, extra: Partial<ImTeam> = {}): ImTeam => ({

@@ -4,7 +4,7 @@ import {
   action, computed, makeObservable, observable, observableRef, observe, reaction, runInAction, type IObservableValue,
   type ObservableMap,
 } from 'mobx'
-import type { ImFriend, ImSession, ImSysMsg, ImTeam, ImTeamMember, NameCard } from '../client/types'
+import type { ImFriend, ImSession, ImSysMsg, ImTeam, ImTeamMember, NameCard } from '@protocol/im/types'
 import type { RateLimited } from './shared'
 import { StoreBase } from './SubStore'
 import type { RootStore } from './RootStore'

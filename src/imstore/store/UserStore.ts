@@ -1,8 +1,8 @@
 // Name cards of IM accounts and the signed-in account's own card. Cards not cached are fetched through
 // a batcher: 1000 ms of quiet or 100 accounts send one request, with one request out at a time.
 import { actionBound, makeObservable, observable, observableRef, type ObservableMap } from 'mobx'
-import type { ImClient } from '../client/ImClient'
-import type { Loose, NameCard } from '../client/types'
+import type { ImClient } from '@protocol/im/ImClient'
+import type { Loose, NameCard } from '@protocol/im/types'
 import { KeyedBatcher } from './batcher'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'

@@ -1,6 +1,6 @@
 // Small items every IM store shares: session ids, the option record, and the injectable clock,
 // timers and rate limiter that let tests drive time.
-import type { MsgSendOptions, SendKind, TeamMode } from '../client/types'
+import type { MsgSendOptions, SendKind, TeamMode } from '@protocol/im/types'
 
 export const aitAllAccount = 'ait_all'
 export const recallWindowMs = 120000

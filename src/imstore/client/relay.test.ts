@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { SocketConnection, SocketService } from '../../src/runtime/socket'
-import { RelayImClient } from '../../src/imstore/client/RelayImClient'
-import type { ImMessage, ImSession } from '../../src/imstore/client/types'
-import { MAX_TEXT_CHARS, SEND_BURST } from './relay'
-import { relayClose } from '../../src/imstore/client/relayProtocol'
-import { useTestServer } from '../testServer'
+import type { SocketConnection, SocketService } from '../../runtime/socket'
+import { RelayImClient } from './RelayImClient'
+import type { ImMessage, ImSession } from '@protocol/im/types'
+import { MAX_TEXT_CHARS, SEND_BURST } from '../../../devserver/im/relay'
+import { relayClose } from '@protocol/im/relayProtocol'
+import { useTestServer } from '../../../devserver/testServer'
 
 const srv = useTestServer()
 

@@ -1,13 +1,13 @@
 // An IM service kept in memory, with clients for any number of accounts and devices. Ids and the clock
 // are deterministic; everything crosses as plain records through method calls and event callbacks, so a
 // relay can carry it over a socket unchanged.
-import { ImEmitter, type CreateTeamOptions, type HistoryQuery, type ImClient, type ImEventMap, type ImEventName, type RawImSdk, type ReqMsg, type TeamNoticeOptions } from './ImClient'
+import { ImEmitter, type CreateTeamOptions, type HistoryQuery, type ImClient, type ImEventMap, type ImEventName, type RawImSdk, type ReqMsg, type TeamNoticeOptions } from '../../protocol/im/ImClient'
 import {
   ImError, type ConnectState, type ImFile, type ImFriend, type ImInitOptions, type ImMessage, type ImPushEvent, type ImSession,
   type ImSysMsg, type ImTeam, type ImTeamMember, type Loose, type MsgAttach, type MsgSendOptions, type NameCard,
   type OfflinePushConfig, type StickTopInfo, type TeamMsgReadCount, type TeamMsgReceipt,
-} from './types'
-import { UnreadMirror, type SessionChange } from './sessionChange'
+} from '../../protocol/im/types'
+import { UnreadMirror, type SessionChange } from '../../protocol/im/sessionChange'
 
 export interface MemoryImServiceOptions {
   /** the service clock; by default a fixed start that moves only with `advance` */
