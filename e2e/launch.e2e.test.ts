@@ -40,7 +40,8 @@ describe('what the app sends at launch', () => {
 describe('how the app files travel', () => {
   it('the scripts come compressed and cached for good, the page itself checked anew', async () => {
     const seen: Array<{ url: string; headers: Record<string, string> }> = []
-    b.page.on('response', (res) => void res.allHeaders().then((headers) => seen.push({ url: res.url(), headers })))
+    // a response still reading its headers when the test closes the page rejects: it is no longer wanted
+    b.page.on('response', (res) => void res.allHeaders().then((headers) => seen.push({ url: res.url(), headers }), () => {}))
     await b.page.goto(baseUrl())
     await server.waitForRequests({ path: 'v1/update' })
     await expect.poll(() => seen.some((r) => /\/assets\/.+\.js$/.test(r.url))).toBe(true)

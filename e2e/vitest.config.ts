@@ -13,6 +13,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a loaded machine renders and answers in seconds, not in the default second
+    expect: { poll: { timeout: 10000 } },
     reporters: ['default'],
   },
 })
