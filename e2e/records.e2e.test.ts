@@ -71,7 +71,7 @@ describe('combined merchant code', () => {
   it('a merchant picks two merchants by name and the poster asks for their code', async () => {
     const page = b.page
     await openAsMerchant(page, HOMECODE)
-    await pageElement(page, HOMECODE).locator('.kestro_homecode_add').click()
+    await pageElement(page, HOMECODE).locator('.kestro_homecode_add .kestro_nav_item_entry').click()
     await waitForTopPage(page, PICKER)
     const picker = pageElement(page, PICKER)
     await picker.locator('.kestro_search input').fill('数据')

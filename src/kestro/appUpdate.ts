@@ -282,13 +282,14 @@ function progressOf(task: DownloadTask, p: { downloadedSize: number; totalSize: 
   return { phase: 'connected', percent: 0 }
 }
 
-const REFUSED_TEXT = '更新地址不可信,请联系客服'
+/** what a person is told when the server's package address is one the app does not fetch */
+export const REFUSED_PACKAGE_TEXT = '更新地址不可信,请联系客服'
 
 async function downloadFullPackage(url: string, accent?: string, reportInstallError = true): Promise<void> {
   const refusal = packageUrlRefusal(url)
   if (refusal) {
     console.warn(`update package refused: ${refusal}`)
-    createUpdateProgressPopup({ showProgress: false, buttons: 1, accent }).change({ content: REFUSED_TEXT })
+    createUpdateProgressPopup({ showProgress: false, buttons: 1, accent }).change({ content: REFUSED_PACKAGE_TEXT })
     return
   }
   const popup = createUpdateProgressPopup({ showProgress: true, buttons: 2, accent })

@@ -74,7 +74,7 @@ describe('the merchant home poster', () => {
   it('a refused code, -1 included, shows its text and stays; the bar works while loading', async () => {
     serve(t, { 'v1/qrcode/business': { status: -1, msg: '请登录', data: null } })
     const w = openPage(Homecode)
-    await w.find('.kestro_homecode_add').trigger('click')
+    await w.find('.kestro_homecode_add .kestro_nav_item_entry').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/BusinessPackage/homecodeAdd/homecodeAdd')
     await flushPromises()
     expect(toastText(w)).toBe('请登录')
@@ -82,7 +82,7 @@ describe('the merchant home poster', () => {
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(t.feedback.loading).toBeNull()
     await w.find('.kestro_poster .kestro_btn').trigger('click')
-    await w.find('.kestro_homecode_back').trigger('click')
+    await w.find('.kestro_homecode_back .kestro_nav_item_entry').trigger('click')
     expect(nav.navigateBack).toHaveBeenCalledTimes(2)
   })
 })

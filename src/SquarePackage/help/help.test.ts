@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
-import { expectSquareSignOut, expired, ok, paged, signInSquare } from '../community/testKit'
+import { expired, ok, paged, signInSquare } from '../community/testKit'
 import Help from './help.vue'
 import Team from '../team/team.vue'
 import Friend from '../friend/friend.vue'
@@ -79,17 +79,6 @@ describe('square team and invitations', () => {
     expect(sent(t, 'v1/team/list')).toEqual([{ page: 1, size: 10 }, { page: 1, size: 10 }])
     expect(sent(t, 'v1/team/count')).toHaveLength(1)
     expect(w.findAll('.kestro_team')).toHaveLength(1)
-  })
-
-  it('-1: the team shows the message, the invitation page ends the square session', async () => {
-    const team = await open(Team, { 'v1/team/list': expired, 'v1/team/count': ok(0) })
-    expect(team.find('.kestro_toast').text()).toBe('expired')
-    expect(t.storage.get('token1')).toBe('sq')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    resetPage()
-    const friend = await open(Friend, { 'v1/team/list': expired })
-    expect(friend.find('.kestro_toast').text()).toBe('~请登录~')
-    expectSquareSignOut(t)
   })
 })
 

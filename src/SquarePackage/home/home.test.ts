@@ -79,7 +79,7 @@ describe('square home lists', () => {
     expect(w.find(sel).text()).toBe(shown)
   })
 
-  it('"排3" asks for category 2 and offers its plays; opening "体育赛事" asks nothing', async () => {
+  it('"排3" asks for category 2 and offers its plays; opening "体育赛事" asks nothing, its bottom pages the scheme list', async () => {
     const w = await open()
     await tab(w, '排3')
     expect(lists()[1]).toEqual(schemeQuery({ category_id: 2 }))
@@ -88,9 +88,12 @@ describe('square home lists', () => {
     await button(w, '取消选择')
     const before = t.http.requests.length
     await tab(w, '体育赛事')
+    expect(t.http.requests.length).toBe(before)
+    expect(w.find('.kestro_square_empty_title').text()).toBe('即将开启,敬请期待!')
     page.reachBottom()
     await flushPromises()
-    expect(t.http.requests.length).toBe(before)
+    expect(t.http.requests.length).toBe(before + 1)
+    expect(lists().at(-1)).toEqual(schemeQuery({ category_id: 2, page: 2 }))
     expect(w.find('.kestro_square_empty_title').text()).toBe('即将开启,敬请期待!')
   })
 

@@ -163,12 +163,13 @@ describe('leaving the account', () => {
     expect(t.http.requests).toEqual([])
   })
 
-  it('clearing the cache empties the storage and the measured cache, then relaunches at the sign-in page', async () => {
+  it('clearing the cache empties the storage but keeps the measured file cache, then relaunches at the sign-in page', async () => {
     t.cache.size = 12 * MB
     const w = await open()
     await agree(w, '.kestro_setting_cache', '.kestro_setting_clear_dialog')
     expect(t.storage.keys()).toEqual([])
-    expect(t.cache.size).toBe(0)
+    expect(t.cache.clear.calls).toEqual([])
+    expect(t.cache.size).toBe(12 * MB)
     expect(stopped).toBe(1)
     expect(toastText(w)).toBe('清理成功')
     await afterToast()

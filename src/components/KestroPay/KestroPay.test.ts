@@ -144,6 +144,24 @@ describe('KestroPay paying', () => {
     expect(orders()).toHaveLength(2)
   })
 
+  it('a backdrop tap frees a sheet whose order is on its way; that late reply does not free the next order', async () => {
+    const w = await sheet()
+    await chooseWallet(w)
+    await tapPay(w)
+    const first = await t.http.waitForRequest((o) => path(o) === 'v1/order/add')
+    await w.find('.kestro_pay_veil').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('update:isPay')).toEqual([[false]])
+    await w.setProps({ isPay: true })
+    await flushPromises()
+    await tapPay(w)
+    expect(orders()).toHaveLength(2)
+    first.respond({ status: 1, msg: '下单失败', data: null })
+    await flushPromises()
+    await tapPay(w)
+    expect(orders()).toHaveLength(2)
+  })
+
   it('an Alipay hand-off opens the URL and stays busy until the sheet is hidden', async () => {
     const w = await sheet()
     await chooseChannel(w, '支付宝')

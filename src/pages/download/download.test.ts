@@ -41,6 +41,7 @@ describe('the download page', () => {
     const w = openPage(Download)
     await tapDownload(w)
     expect(t.urls.open.calls).toEqual([])
+    expect(w.find('.kestro_toast').exists()).toBe(false)
     ;(await t.http.waitForRequest((o) => o.url.endsWith('v1/update'))).respond({ status: 0, msg: '', data: { app_apk: APK } })
     await flushPromises()
     await tapDownload(w)
@@ -51,12 +52,13 @@ describe('the download page', () => {
     ['https://cdn.example.net/veltrano.apk', true],
     ['javascript:alert(1)', false],
     ['http://cdn.example.net/veltrano.apk', false],
-  ])('the package address %s is opened: %s', async (address, opened) => {
+  ])('the package address %s is opened: %s; a refused one is told', async (address, opened) => {
     const w = openPage(Download)
     ;(await t.http.waitForRequest()).respond({ status: 0, msg: '', data: { app_apk: address } })
     await flushPromises()
     await tapDownload(w)
     expect(t.urls.open.calls).toEqual(opened ? [[address]] : [])
+    expect(w.find('.kestro_toast').exists() ? w.find('.kestro_toast').text() : null).toBe(opened ? null : '更新地址不可信,请联系客服')
   })
 
   it('on iOS opens the App Store page', async () => {
