@@ -1,6 +1,6 @@
 import { isValidMobile, type ApiData, type ApiReply, type PageToast } from '@/kestro'
 import { apiSms } from '@/apis'
-import { useSmsCountdown } from '@/pages/login/useSmsCountdown'
+import { useSmsCountdown } from './useSmsCountdown'
 
 export type SmsSender = (data: ApiData) => Promise<ApiReply | undefined>
 

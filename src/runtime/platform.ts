@@ -45,7 +45,7 @@ let installed: Partial<Platform> = {}
 
 function browserPlatform(): Platform {
   // built on first use, so importing the runtime touches no browser object
-  browser ??= createBrowserPlatform()
+  browser ??= createBrowserPlatform(service)
   return browser
 }
 

@@ -5,7 +5,7 @@ import {
   squareApiRechargeAdapayAlipay, squareApiRechargeAdapayAlipayQr, squareApiRechargeAdapayAlipayWap,
   squareApiRechargeAdapayWechat, squareApiRechargeWechat, squareApiRechargeWeixin,
 } from '@/apis'
-import { runTopUp, type TopUpChannels } from '@/UserPackage/wallet/topUp'
+import { runTopUp, type TopUpChannels } from '@/components/KestroTopUpForm/topUp'
 import { settleSquare } from '../common'
 
 const SQUARE_CHANNELS: TopUpChannels = {

@@ -1,6 +1,5 @@
 // What a square withdrawal must satisfy before it is asked for; the server checks again.
-export const BANK_CARD = 1
-export const WECHAT_CHANGE = 2
+import { BANK_CARD } from '@/components/KestroWithdrawForm/destination'
 
 /** the decimal number at the start of the box; NaN when the text does not begin with one */
 export const readAmount = (text: string): number => Number.parseFloat(text)

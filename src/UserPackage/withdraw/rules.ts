@@ -1,6 +1,5 @@
 // What a withdrawal must satisfy before it is asked for; the server checks again.
-export const BANK_CARD = 1
-export const WECHAT_CHANGE = 2
+import { BANK_CARD, WECHAT_CHANGE } from '@/components/KestroWithdrawForm/destination'
 
 /** the box as a number: blank reads 0, a text that is not a number NaN (which no comparison meets) */
 function asNumber(text: string): number {

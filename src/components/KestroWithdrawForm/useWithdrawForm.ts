@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/runtime'
 import { useBusy, type PageToast } from '@/kestro'
-import { BANK_CARD } from '@/UserPackage/withdraw/rules'
+import { BANK_CARD } from './destination'
 
 export const WITHDRAW_DESTINATIONS = [
   { payment_title: '已实名银行卡', pay_image: '/static/card.png' },

@@ -5,6 +5,7 @@ import {
   createBrowserClipboard, createBrowserShare, createBrowserSignIn, createBrowserUrls, createBrowserWebview,
 } from './bridges'
 import { installTestPlatform } from '../testing'
+import { feedback } from '../services'
 import { feedbackState, resetFeedbackState } from '../feedback/state'
 
 afterEach(() => {
@@ -50,7 +51,7 @@ describe('clipboard', () => {
     const t = installTestPlatform()
     const writeText = vi.fn(async () => {})
     vi.stubGlobal('navigator', { clipboard: { writeText } })
-    const clip = createBrowserClipboard()
+    const clip = createBrowserClipboard(() => feedback)
     await clip.setText('a')
     await clip.setText('b', { notice: true })
     expect(writeText.mock.calls).toEqual([['a'], ['b']])

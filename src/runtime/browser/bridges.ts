@@ -6,10 +6,10 @@ import {
   type ShareBridge, type SignInBridge, type SystemBridge, type WebviewBridge,
 } from '../bridgeTypes'
 import type { UrlBridge } from '../platform'
+import type { Feedback } from '../types'
 import { buildSystemInfo, systemSettings } from '../system'
 import { feedbackState } from '../feedback/state'
 import { lazy } from './lazy'
-import { feedback } from '../services'
 import { BROWSER_TEXTS, unsupported } from './messages'
 
 // permissions, in-browser payment and the cache are code few pages reach (rareBridges.ts)
@@ -123,7 +123,8 @@ export function createBrowserShare(): ShareBridge {
   }
 }
 
-export function createBrowserClipboard(): ClipboardBridge {
+/** `feedback` gives the feedback in use when a copy asks for its notice */
+export function createBrowserClipboard(feedback: () => Feedback): ClipboardBridge {
   return {
     async getText() {
       if (!navigator.clipboard?.readText) throw unsupported(BROWSER_TEXTS.clipboard)
@@ -132,7 +133,7 @@ export function createBrowserClipboard(): ClipboardBridge {
     async setText(text, opts) {
       if (!navigator.clipboard?.writeText) throw unsupported(BROWSER_TEXTS.clipboard)
       await navigator.clipboard.writeText(text)
-      if (opts?.notice) feedback.toast({ title: '内容已复制', icon: 'none' })
+      if (opts?.notice) feedback().toast({ title: '内容已复制', icon: 'none' })
     },
   }
 }

@@ -14,7 +14,8 @@ import {
   createBrowserSignIn, createBrowserSystem, createBrowserUrls, createBrowserWebview,
 } from './bridges'
 
-export function createBrowserPlatform(): Platform {
+/** `current` is the platform's own lookup: the copy notice goes through whichever feedback is installed */
+export function createBrowserPlatform(current: <K extends keyof Platform>(key: K) => Platform[K]): Platform {
   const urls = createBrowserUrls()
   return {
     storage: createKeyValueStorage(window.localStorage),
@@ -31,7 +32,7 @@ export function createBrowserPlatform(): Platform {
     payment: createBrowserPayment(),
     miniProgram: createBrowserMiniProgram(),
     share: createBrowserShare(),
-    clipboard: createBrowserClipboard(),
+    clipboard: createBrowserClipboard(() => current('feedback')),
     media: createBrowserMedia(),
     canvas: createBrowserCanvas(),
     audio: createBrowserAudio(),

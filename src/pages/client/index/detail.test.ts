@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentRoute, getCurrentPages, navigateBack } from '@/runtime'
 import type { TestPlatform } from '@/runtime/testing'
 import { stopApp } from '@/runtime/router/testFixture'
-import { buyButton, isUnlocked, payableAmount } from './detailRules'
+import { buyButton, isUnlocked } from './detailRules'
+import { payableAmount } from '@/components/KestroPay/payable'
 import { $, $$, ok, openApp, sent, serve, settle, tap, tapText, text, toastText, until, wait, type Answer } from './pageFixture'
 
 // the first visit compiles the page; do it before the clocks start

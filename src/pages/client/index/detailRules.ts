@@ -1,5 +1,5 @@
 import { isSet } from '@/components/flags'
-import type { CouponGrant, StoreMaterial } from './types'
+import type { StoreMaterial } from './types'
 
 type Flags = Pick<StoreMaterial, 'is_pay' | 'is_public' | 'price' | 'is_result'>
 
@@ -21,13 +21,6 @@ export function buyButton(m: Flags): BuyButton {
   if (Number(m.price) === 0) return { title: '免费', status: 6, pays: false }
   if (Number(m.is_result) > 0) return { title: '已判红黑', status: 3, pays: false }
   return { title: '立即支付', status: 1, pays: true }
-}
-
-/** the price, or with a coupon the price less its amount as a text with two decimals (0 when covered) */
-export function payableAmount(price: number | string, coupon: Partial<CouponGrant> | null): number | string {
-  if (!coupon?.id) return Number(price) || 0
-  const rest = Math.round(Number(price) * 100) - Math.round(Number(coupon.coupon_amount) * 100)
-  return rest <= 0 ? 0 : (rest / 100).toFixed(2)
 }
 
 const NOTICE_PLAIN = '注意: 此料任何情况下都不退款，请知悉。所有图片、文字仅供参考，不保证连续性，不做任何承诺。自愿付费，谨慎下单!购买即接受协议，具有法律依据。'

@@ -42,16 +42,7 @@ export interface MaterialAppend {
 
 export type { CouponGrant } from '@/components'
 
-/** "v1/user/status": 1 when done */
-export interface VerificationStatus {
-  isRealName: number
-  isAccount: number
-  isMobile: number
-}
-
-export const isVerified = (s: VerificationStatus | null | undefined) =>
-  !!s && Number(s.isRealName) === 1 && Number(s.isAccount) === 1 && Number(s.isMobile) === 1
-
+export type { VerificationStatus } from '@protocol/api/account'
 
 /** query values arrive as the link wrote them */
 export { decodeQueryValue as decodeQuery } from '@/kestro'

@@ -3,7 +3,7 @@
 // in-browser payment when the bridge answers. The square's wallet runs the same flow on its own base.
 import { getUserAgent, openUrl, payment } from '@/runtime'
 import { requestWechatAppPayment, settle, type ApiData, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
-import type { WechatJsapiPayParams } from '@/components'
+import type { WechatJsapiPayParams } from '../KestroPay/types'
 import {
   apiRechargeAdapayAlipay, apiRechargeAdapayAlipayQr, apiRechargeAdapayAlipayWap, apiRechargeAdapayWechat,
   apiRechargeWechat, apiRechargeWeixin,
