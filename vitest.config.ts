@@ -4,7 +4,7 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['protocol/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['build/**/*.test.ts', 'protocol/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

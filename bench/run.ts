@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import { startDevServer, type RunningDevServer } from '../devserver/server'
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/chromium'
 
@@ -58,7 +59,8 @@ interface Target {
 async function buildAll(app: string, bare: string) {
   const config = join(root, 'vite.config.ts')
   await build({ configFile: config, root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
-  await build({ configFile: config, root: join(root, 'bench', 'fixture'), logLevel: 'warn', build: { outDir: bare, emptyOutDir: true } })
+  // the bare page is built by the same Vite and Vue plugin, without the app's chunk plan
+  await build({ configFile: false, plugins: [vue()], base: './', root: join(root, 'bench', 'fixture'), logLevel: 'warn', build: { outDir: bare, emptyOutDir: true } })
 }
 
 async function throttled(browser: Browser, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
