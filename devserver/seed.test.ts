@@ -29,4 +29,24 @@ describe('the demo data agrees with itself', () => {
     const newest = Math.max(...list.data.itemList.map((s) => Number(s.date)))
     expect(current.data).toBe(String(newest))
   })
+
+  it('every demo person\'s avatar carries the first letter of their own name', async () => {
+    const user = as('api', 'user', DEMO_USER_ID)
+    const fans = await srv.get('/api/v1/business_fans/business?page=1&size=50', as('api', 'business', 1)) as { data: { itemList: Array<{ avatar: string; nickname: string }> } }
+    const invited = await srv.get('/api/v1/business_user_invite/user?page=1&size=50&type=2', user) as { data: { itemList: Array<{ avatar: string; nickname: string }> } }
+    const p = (await srv.form('/api/v1/user/author', {}, user)).data as Record<string, string>
+    const login = await srv.form('/square/v1/user/login', { type: '1', unionid: p.unionid, nickname: p.nickname })
+    const square = { Authorization: (login.data as { token: string }).token }
+    const schemes = await srv.get('/square/v1/material/list?page=1&size=50', square) as { data: { itemList: Array<{ author_avatar: string; author_name: string }> } }
+    const people = [
+      ...fans.data.itemList.filter((f) => f.avatar),
+      ...invited.data.itemList,
+      ...schemes.data.itemList.map((s) => ({ avatar: s.author_avatar, nickname: s.author_name })),
+    ]
+    expect(people.length).toBeGreaterThan(10)
+    for (const { avatar, nickname } of people) {
+      const svg = await (await fetch(srv.url(avatar))).text()
+      expect(svg, nickname).toContain(`>${[...nickname][0]}</text>`)
+    }
+  })
 })

@@ -146,6 +146,18 @@ export function grantNow(g: GrantRow, now = Date.now()): GrantRow {
   return g
 }
 
+/** a new-user coupon serves only a user who has not bought from its merchant yet */
+export function newUserRefusal(s: Shop, g: GrantRow): string | null {
+  if (g.type !== 3 || !paidOrders(s, g.user_id).some((o) => o.business_id === g.business_id)) return null
+  return '该优惠券仅限新用户使用'
+}
+
+/** a grant as its user's list shows it: one that can no longer serve (expired, or a new-user coupon after a purchase) offers nothing */
+export function grantShown(s: Shop, g: GrantRow, now = Date.now()): GrantRow {
+  const current = grantNow(g, now)
+  return (current.status === 0 || current.status === 1) && newUserRefusal(s, g) ? { ...current, status: 3 } : current
+}
+
 /** why this user may not pay for this material with this grant, or null when the grant applies */
 export function couponRefusal(s: Shop, user: UserRow, material: MaterialRow, grant: GrantRow | undefined): string | null {
   if (!grant || grant.user_id !== user.id) return '优惠券不存在'
@@ -156,8 +168,7 @@ export function couponRefusal(s: Shop, user: UserRow, material: MaterialRow, gra
   if (g.business_id !== material.business_id) return '该优惠券不适用于此商家'
   if (material.is_not_discount === 1) return '此料不可使用优惠券'
   if (g.type !== 1 && fen(material.price) < fen(g.threshold_amount)) return '未达到消费门槛'
-  if (g.type === 3 && paidOrders(s, user.id).length > 0) return '该优惠券仅限新用户使用'
-  return null
+  return newUserRefusal(s, g)
 }
 
 /** the price less the coupon, never below 0, in fen */

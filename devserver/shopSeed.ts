@@ -40,10 +40,26 @@ export function demoImage(name: string): string {
   return PAID_DEMO_IMAGES.has(name) ? `/api/v1/demo_image/${name}.${PAID_KEY}.svg` : `/api/v1/demo_image/${name}.svg`
 }
 
+/** a demo person's avatar: the first character of their own name */
+export function initialAvatar(name: string): string {
+  const first = [...name][0] ?? '?'
+  return `/api/v1/demo_image/avatar-u${first.codePointAt(0)!.toString(16)}.svg`
+}
+
+/** the label a demo picture carries: its own, or an initial avatar's letter */
+export function demoImageLabel(name: string): string | undefined {
+  if (Object.hasOwn(DEMO_IMAGES, name)) return DEMO_IMAGES[name]
+  const found = /^avatar-u([0-9a-f]{2,5})$/.exec(name)
+  if (!found) return undefined
+  const letter = String.fromCodePoint(parseInt(found[1], 16))
+  // one spelling per letter, and letters only
+  return /^\p{L}$/u.test(letter) && name === `avatar-u${letter.codePointAt(0)!.toString(16)}` ? letter : undefined
+}
+
 /** the demo picture a served file name stands for: a paid one only with its key */
 export function demoImageName(file: string): string | undefined {
   const found = /^([\w-]+)(?:\.([0-9a-f]{32}))?\.svg$/.exec(file)
-  if (!found || !Object.hasOwn(DEMO_IMAGES, found[1])) return undefined
+  if (!found || demoImageLabel(found[1]) === undefined) return undefined
   const [, name, key] = found
   return (PAID_DEMO_IMAGES.has(name) ? key === PAID_KEY : key === undefined) ? name : undefined
 }

@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 
 describe("the merchant's own shop", () => {
-  it('the summary splits refund-if-miss sales and counts today, yesterday and the fans', async () => {
+  it('the summary splits refund-if-miss sales, counts the fans, and tells today and yesterday as the income pages do', async () => {
     bought(1, 1, 10)
     bought(1, 7, 28) // a refund-if-miss material
     bought(1, 1, 5.5).pay_time = timeText(Date.now() - DAY)
@@ -21,7 +21,11 @@ describe("the merchant's own shop", () => {
     // the count is the number of rows the fan list shows
     const list = await as().get<{ itemList: unknown[] }>('v1/business_fans/business', { page: 1, size: 100 })
     expect(list.data.itemList.length).toBeGreaterThan(1)
-    expect((await as().get('v1/business/static')).data).toEqual({ count: list.data.itemList.length, total: 15.5, refund: 28, today: 38, yesterday: 5.5 })
+    // the income pages count the demo fans' purchases too, less their promoters' commission
+    const incomeOf = async (ms: number) =>
+      Number((await as().get<{ amount: string }>('v1/income/business_info', { day: timeText(ms).slice(0, 10) })).data.amount)
+    const [today, yesterday] = [await incomeOf(Date.now()), await incomeOf(Date.now() - DAY)]
+    expect((await as().get('v1/business/static')).data).toEqual({ count: list.data.itemList.length, total: 15.5, refund: 28, today, yesterday })
     expect(await as('user', 1).get('v1/business/static')).toMatchObject({ status: 1 })
   })
 

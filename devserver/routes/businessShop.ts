@@ -6,6 +6,7 @@ import type { BusinessRow } from '../seed'
 import { merchantOf, storedImages } from '../merchant'
 import { fen, idOf, isReply, shop, type OrderRow } from '../shop'
 import { timeText } from '../time'
+import { dayIncome } from './income'
 import { fanLinks } from './merchantFans'
 
 /** what the merchant's homepage settings read of its own record */
@@ -111,8 +112,9 @@ export function register(r: ApiRouter): void {
       count: fanLinks(ctx.state, merchant.id).length,
       total: sum(orders.filter((o) => !refundIfMiss(o))),
       refund: sum(orders.filter(refundIfMiss)),
-      today: sum(orders.filter((o) => o.pay_time.startsWith(today))),
-      yesterday: sum(orders.filter((o) => o.pay_time.startsWith(yesterday))),
+      // the income pages' figures for those days, by the same rule
+      today: dayIncome(ctx, merchant.id, today),
+      yesterday: dayIncome(ctx, merchant.id, yesterday),
     })
   }, { session: true })
 

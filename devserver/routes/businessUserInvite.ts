@@ -2,6 +2,7 @@
 import { ok, pageOf } from '../envelope'
 import type { ApiRouter } from '../router'
 import { DEMO_USER_ID } from '../seed'
+import { initialAvatar } from '../shopSeed'
 import { isReply, userOf } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
@@ -27,7 +28,7 @@ function seedInvites(now = Date.now()): InviteRow[] {
     id: i + 1,
     user_id: DEMO_USER_ID,
     nickname,
-    avatar: `/api/v1/demo_image/avatar-${(i % 4) + 1}.svg`,
+    avatar: initialAvatar(nickname),
     create_time: timeText(i < 2 ? now : now - (i - 1) * DAY_MS),
     num: (i * 7) % 5,
   }))

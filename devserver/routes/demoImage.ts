@@ -1,6 +1,6 @@
 // The demo data's pictures, drawn here so the seed needs no image files.
 import type { ApiRouter, RawReply } from '../router'
-import { DEMO_IMAGES, demoImageName } from '../shopSeed'
+import { demoImageLabel, demoImageName } from '../shopSeed'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
@@ -34,7 +34,7 @@ export function register(r: ApiRouter): void {
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
         'Cache-Control': 'public, max-age=3600',
       },
-      body: demoSvg(name, DEMO_IMAGES[name]),
+      body: demoSvg(name, demoImageLabel(name)!),
     }
   })
 }

@@ -27,6 +27,11 @@ function incomeRows(ctx: RequestContext, businessId: number, day?: string) {
     })
 }
 
+/** the merchant's income of one day ("YYYY-MM-DD"): its purchases less the promoters' commission, in yuan */
+export function dayIncome(ctx: RequestContext, businessId: number, day: string): number {
+  return yuan(incomeRows(ctx, businessId, day).reduce((sum, x) => sum + fen(x.row.tuiguang_business_price), 0))
+}
+
 export function register(r: ApiRouter): void {
   r.get('api', 'v1/income/business_list', (ctx) => {
     const merchant = merchantOf(ctx)
@@ -46,7 +51,7 @@ export function register(r: ApiRouter): void {
     const rows = incomeRows(ctx, merchant.id, day)
     const refunded = shop(ctx.state).orders.list().filter((o) => o.business_id === merchant.id && o.is_pay === 2 && o.pay_time.startsWith(day) && day !== '')
     return ok({
-      amount: yuan(rows.reduce((sum, x) => sum + fen(x.row.tuiguang_business_price), 0)).toFixed(2),
+      amount: dayIncome(ctx, merchant.id, day).toFixed(2),
       count: rows.length,
       refund: refunded.length,
       refund_money: yuan(refunded.reduce((sum, o) => sum + fen(o.payment), 0)),

@@ -8,7 +8,7 @@ import { merchantOf } from '../merchant'
 import { fen, idOf, isReply, shop } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
-import { demoImage } from '../shopSeed'
+import { initialAvatar } from '../shopSeed'
 
 export interface FanPerson {
   id: number
@@ -53,7 +53,7 @@ const HOUR = 3600000
 
 function seedArea(now = Date.now()): FansArea {
   const names = ['林小雨', '阿强', '老周', '陈一', '王五', '赵敏', '钱塘', '孙二', '李白', '吴桐', '郑十', '冯七']
-  const people = names.map((nickname, i) => ({ id: 101 + i, nickname, avatar: demoImage(`avatar-${(i % 4) + 1}`), is_down: (i % 3 === 0 ? 1 : 0) as 0 | 1 }))
+  const people = names.map((nickname, i) => ({ id: 101 + i, nickname, avatar: initialAvatar(nickname), is_down: (i % 3 === 0 ? 1 : 0) as 0 | 1 }))
   const links: FanLink[] = people.map((p, i) => ({
     id: i + 1, business_id: DEMO_BUSINESS_ID, user_id: p.id, discount: i === 1 ? 8 : 0, is_shield: i === 2 ? 1 : 0,
     promotion_ratio: i === 0 ? 0.2 : 0,

@@ -63,8 +63,10 @@ describe('order price', () => {
     expect(reply).toMatchObject(refusal ? { status: 1, msg: refusal } : { status: 0 })
   })
 
-  it('a new-user coupon serves only before the first purchase', async () => {
+  it('a new-user coupon serves only before the first purchase from its merchant', async () => {
     shop(state).grants.upsert({ id: 3, status: 1 })
+    await post('v1/pay/balance', { order_id: await order({ material_id: 50, real_price: 16 }) })
+    expect(await post('v1/order/add', wallet({ coupon_grant_id: 3, real_price: 10.8 }))).toMatchObject({ status: 0 })
     await post('v1/pay/balance', { order_id: await order({ material_id: 7, real_price: 28 }) })
     expect(await post('v1/order/add', wallet({ coupon_grant_id: 3, real_price: 10.8 }))).toMatchObject({ status: 1, msg: '该优惠券仅限新用户使用' })
   })

@@ -10,7 +10,8 @@ describe('promotion QR codes', () => {
   it('gives the merchant\'s poster data with a link carrying the promoter, and a picture for it', async () => {
     const reply = await srv.form('/api/v1/qrcode/user', { business_id: String(DEMO_BUSINESS_ID) }, auth) as { status: number; data: Record<string, string> }
     expect(reply.data).toMatchObject({ username: '演示商家', introduction: '演示商家的简介', avatar: expect.any(String) })
-    expect(reply.data.uri).toContain(`business_id=${DEMO_BUSINESS_ID}&invite=U0001`)
+    // the home page's own query name for the inviter
+    expect(reply.data.uri).toMatch(new RegExp(`/#/pages/client/index/index\\?business_id=${DEMO_BUSINESS_ID}&parent_id=${DEMO_USER_ID}$`))
     const picture = await fetch(srv.url(reply.data.url))
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
   })
@@ -27,5 +28,8 @@ describe('promotion QR codes', () => {
     expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: String(DEMO_BUSINESS_ID) }, auth))
       .toMatchObject({ status: 0, data: { uri: expect.stringContaining(`/#/pages/client/index/detail?id=${material.id}&business_id=${DEMO_BUSINESS_ID}&tuiguang_user_id=${DEMO_USER_ID}`) } })
     expect(await srv.form('/api/v1/qrcode/material', { material_id: String(material.id), business_id: '2' }, auth)).toMatchObject({ status: 1, msg: '料不存在' })
+    const pack = shop(state).materials.list().find((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted && m.type === 2)!
+    expect(await srv.form('/api/v1/qrcode/material', { material_id: String(pack.id), business_id: String(DEMO_BUSINESS_ID) }, auth))
+      .toMatchObject({ status: 0, data: { uri: expect.stringMatching(new RegExp(`/#/UserPackage/package/package\\?material_id=${pack.id}&business_id=${DEMO_BUSINESS_ID}$`)) } })
   })
 })

@@ -68,7 +68,8 @@ export function register(r: ApiRouter): void {
     const named = idOf(ctx.fields.business_id)
     const businessId = named ?? shop(ctx.state).fans.list().find((f) => f.user_id === user.id && f.is_default === 1)?.business_id
     if (!businessId || !ctx.state.businesses.get(businessId)) return fail('商家不存在')
-    const link = `${origin(ctx)}/#/pages/client/index/index?business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+    // the home keeps "parent_id" as the inviter
+    const link = `${origin(ctx)}/#/pages/client/index/index?business_id=${businessId}&parent_id=${user.id}`
     return ok(posterData(ctx, businessId, link))
   }, { session: true })
 
@@ -79,8 +80,9 @@ export function register(r: ApiRouter): void {
     const businessId = idOf(ctx.fields.business_id)
     const material = materialId === null ? undefined : shop(ctx.state).materials.get(materialId)
     if (!material || material.deleted || material.business_id !== businessId || !ctx.state.businesses.get(businessId)) return fail('料不存在')
+    // each link in the query names its page reads: the detail page keeps the promoter, the package page none
     const link = material.type === 2
-      ? `${origin(ctx)}/#/UserPackage/package/package?material_id=${material.id}&business_id=${businessId}&invite=${encodeURIComponent(user.code)}`
+      ? `${origin(ctx)}/#/UserPackage/package/package?material_id=${material.id}&business_id=${businessId}`
       : `${origin(ctx)}/#/${materialLink(material.id, businessId)}&tuiguang_user_id=${user.id}`
     return ok(posterData(ctx, businessId, link))
   }, { session: true })

@@ -56,7 +56,10 @@ describe('square figures, income and commission', () => {
     expect(await get(h, 'v1/user/static')).toMatchObject({ data: { money: 42, focus: 1, focused: 0 } })
     expect(await get(inviterH, 'v1/user/static')).toMatchObject({ data: { focused: 1 } })
     expect(rows(await get(h, 'v1/focus/list', { page: 1 }))).toEqual([expect.objectContaining({ author_id: inviter.id, is_focus: 1 })])
-    expect(rows(await get(h, 'v1/balance/list', { page: 1 }))).toEqual([expect.objectContaining({ type: 3, money: -8 })])
+    // the wallet log tells each movement's amount and the balance after it, on both sides
+    expect(rows(await get(h, 'v1/balance/list', { page: 1 }))).toEqual([expect.objectContaining({ type: 3, money: 8, balance: 42 })])
+    const authorMoney = squareAccounts(state).members.get(inviter.id)!.money
+    expect(rows(await get(inviterH, 'v1/balance/list', { page: 1 }))).toEqual([expect.objectContaining({ type: 4, money: 8, balance: authorMoney })])
   })
 
   it('ranks authors of the chosen play only; the own list holds only the member\'s schemes', async () => {

@@ -7,6 +7,8 @@ import { timeText } from '../time'
 import { squareSchemes } from './squareMaterial'
 import { squareAccounts, type SquareMemberRow } from './squareUser'
 import { hasBoughtScheme, namedScheme, readerOf, squareBrowse } from './squareScheme'
+import { moveSquareMoney } from './squareWallet'
+import { schemeTitle } from '../../protocol/square/typeData'
 
 export interface SquareOrderRow {
   id: number
@@ -70,11 +72,11 @@ export function register(r: ApiRouter): void {
     if (order.pay_channel !== 'balance') return fail('支付通道不可用')
     if (hasBoughtScheme(ctx.state, member.id, order.material_id)) return fail('您已购买该方案')
     if (fen(member.money) < fen(order.money)) return fail('余额不足')
-    const members = squareAccounts(ctx.state).members
-    members.upsert({ id: member.id, money: (fen(member.money) - fen(order.money)) / 100 })
     const scheme = squareSchemes(ctx.state).get(order.material_id)
-    const author = scheme && members.get(scheme.author_id)
-    if (author) members.upsert({ id: author.id, money: (fen(author.money) + fen(order.money)) / 100 })
+    const title = scheme ? schemeTitle(scheme.date, scheme.category, scheme.brand, scheme.course) : ''
+    moveSquareMoney(ctx.state, member, -fen(order.money), 3, `购买方案 ${title}`.trim())
+    const author = scheme && squareAccounts(ctx.state).members.get(scheme.author_id)
+    if (author) moveSquareMoney(ctx.state, author, fen(order.money), 4, `出售方案 ${title}`.trim())
     squareOrders(ctx.state).upsert({ id: order.id, is_pay: 1, time: timeText() })
     squareBrowse(ctx.state).purchases.add(`${member.id}:${order.material_id}`)
     return ok(null, '支付成功')

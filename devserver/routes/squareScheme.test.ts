@@ -30,6 +30,15 @@ describe('browsing square schemes', () => {
     expect(found.every(holds)).toBe(true)
   })
 
+  it('an author\'s page lists that author\'s schemes only', async () => {
+    const h = await squareAuth()
+    const everyone = await rows(h, 'v1/material/list', { page: 1, size: 50, category_id: 1, brand_id: 0, course_id: 0 })
+    const author = everyone[0].author_id
+    const own = await rows(h, 'v1/material/list', { page: 1, size: 50, author_id: author, category_id: 1, brand_id: 0, course_id: 0 })
+    expect(own.map((s) => s.id)).toEqual(everyone.filter((s) => s.author_id === author).map((s) => s.id))
+    expect(own.length).toBeLessThan(everyone.length)
+  })
+
   it('the zone asks for an exact play and count, 20 a page', async () => {
     const h = await squareAuth()
     const found = await rows(h, 'v1/material/zone', { page: 1, size: 20, category_id: 1, brand_id: 5, course_id: 2 })

@@ -6,6 +6,7 @@ import type { ApiRouter, RequestContext } from '../router'
 import { idOf, isReply } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
+import { initialAvatar } from '../shopSeed'
 import { typeData } from '../../protocol/square/typeData'
 import { squareSchemes, type SchemeRow } from './squareMaterial'
 import { squareAccounts, squareMemberOf, type SquareMemberRow } from './squareUser'
@@ -46,7 +47,7 @@ function seedAuthors(state: DevState): Array<{ member: SquareMemberRow; extra: A
     { nickname: '新手小白', battle: 0, title: '倔强青铜' },
   ].map((a, i) => ({
     member: members.insert({
-      kind: 'user', main_id: -(i + 1), nickname: a.nickname, avatar: `/api/v1/demo_image/avatar-${(i % 2) + 1}.svg`,
+      kind: 'user', main_id: -(i + 1), nickname: a.nickname, avatar: initialAvatar(a.nickname),
       mobile: '', adepts: '直选大底,杀码', parent_id: 0, money: 0, isRealName: 1, isAccount: 1, isMobile: 1,
     }),
     extra: { battle: a.battle, title: a.title },
@@ -167,9 +168,11 @@ export function register(r: ApiRouter): void {
     const member = readerOf(ctx)
     if (isReply(member)) return member
     const f = ctx.fields
-    const [category, brand, course] = [filterId(f.category_id), filterId(f.brand_id), filterId(f.course_id)]
+    // the author page names its author; the home lists everyone's
+    const [author, category, brand, course] = [filterId(f.author_id), filterId(f.category_id), filterId(f.brand_id), filterId(f.course_id)]
     const rows = squareSchemes(ctx.state).list()
-      .filter((s) => (!category || s.category_id === category) && (!brand || s.brand_id === brand) && (!course || s.course_id === course))
+      .filter((s) => (!author || s.author_id === author) && (!category || s.category_id === category)
+        && (!brand || s.brand_id === brand) && (!course || s.course_id === course))
       .sort(newestFirst)
       .map((s) => schemeView(ctx.state, s))
     return ok(pageOf(rows, f.page, f.size))

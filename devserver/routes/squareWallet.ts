@@ -9,16 +9,13 @@ import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { bankCardOf, identityOf, maskNumber } from './businessRealname'
 import { codeRefusal } from './sms'
-import { squareOrders } from './squareOrder'
 import { readerOf } from './squareScheme'
 import { squareAccounts, squareMemberView, type SquareMemberRow } from './squareUser'
-import { schemeTitle } from '../../protocol/square/typeData'
-import { squareSchemes } from './squareMaterial'
 
 export interface SquareLogRow {
   id: number
   member_id: number
-  /** 1 a top-up, 2 a withdrawal */
+  /** 1 a top-up, 2 a withdrawal, 3 a purchase from the wallet, 4 a sale to another member */
   type: number
   /** withdrawals: 1 bank card, 2 WeChat change */
   tag: number
@@ -56,10 +53,13 @@ function amountFen(text: string | undefined): number | null {
   return /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
 }
 
-function credit(state: DevState, member: SquareMemberRow, amount: number, content: string) {
+/** moves `amount` fen into (or, negative, out of) a member's balance and logs it with the balance after */
+export function moveSquareMoney(state: DevState, member: SquareMemberRow, amount: number, type: number, content: string): void {
   const money = yuan(fen(member.money) + amount)
   squareAccounts(state).members.upsert({ id: member.id, money })
-  squareWallet(state).logs.insert({ member_id: member.id, type: 1, tag: 0, content, money: yuan(amount), balance: money, time: timeText(), status: 0 })
+  squareWallet(state).logs.insert({
+    member_id: member.id, type, tag: 0, content, money: yuan(Math.abs(amount)), balance: money, time: timeText(), status: 0,
+  })
 }
 
 
@@ -100,7 +100,7 @@ export function register(r: ApiRouter): void {
       w.checkouts.delete(token)
       const member = squareAccounts(state).members.get(pending.memberId)
       if (!member) return ''
-      credit(state, member, pending.amount, '钱包充值')
+      moveSquareMoney(state, member, pending.amount, 1, '钱包充值')
       return null
     },
   })
@@ -108,18 +108,9 @@ export function register(r: ApiRouter): void {
   r.get('square', 'v1/balance/list', (ctx) => {
     const member = readerOf(ctx)
     if (isReply(member)) return member
-    const schemes = squareSchemes(ctx.state)
-    // purchases from the wallet come from the orders themselves
-    const purchases = squareOrders(ctx.state).list()
-      .filter((o) => o.member_id === member.id && o.is_pay && o.pay_channel === 'balance')
-      .map((o) => {
-        const s = schemes.get(o.material_id)
-        const title = s ? schemeTitle(s.date, s.category, s.brand, s.course) : ''
-        return { type: 3, tag: 0, content: `购买方案 ${title}`.trim(), money: -o.money, balance: 0, time: o.time }
-      })
-    const logs = squareWallet(ctx.state).logs.list().filter((l) => l.member_id === member.id)
+    const rows = squareWallet(ctx.state).logs.list().filter((l) => l.member_id === member.id)
+      .sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
       .map(({ type, tag, content, money, balance, time, status }) => ({ type, tag, content, money, balance, time, status }))
-    const rows = [...logs, ...purchases].sort((a, b) => b.time.localeCompare(a.time))
     return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
   }, { session: true })
 

@@ -184,7 +184,8 @@ const known: Record<string, () => Picture> = {
   // the platform's commitment under the merchant application form
   pingtaichengnuo: () => backdrop(750, 360, '#ff6a55', RED, 'heart'),
   // poster backgrounds and the purchase-notice pictures of the image bases
-  '2': () => backdrop(750, 1334, '#ff6a55', RED, 'star'), '3': () => backdrop(750, 1334, '#ffb04d', '#ff6a00', 'star'),
+  // the material, package and home-code posters write white text across the middle of '3': no glyph there
+  '2': () => backdrop(750, 1334, '#ff6a55', RED, 'star'), '3': () => backdrop(750, 1334, '#ffb04d', '#ff6a00'),
   'square/public/haibao': () => backdrop(750, 1334, '#6aa8ff', '#3562e6', 'chart'),
   'square/public/haibao1': () => backdrop(750, 1000, '#6aa8ff', '#3562e6', 'chart'),
   'kestro/01/1': () => backdrop(750, 500, '#ff6a55', RED, 'heart'), 'kestro/01/2': () => backdrop(750, 500, '#ffb04d', '#ff6a00', 'star'),
