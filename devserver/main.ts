@@ -1,5 +1,6 @@
 // Starts the dev server: `node --import tsx devserver/main.ts [--port N] [--host H] [--dist DIR] [--test]`
 import { startDevServer } from './server'
+import { startupLines } from './startupLines'
 
 function option(args: string[], name: string): string | undefined {
   for (let i = 0; i < args.length; i++) {
@@ -23,7 +24,7 @@ const running = await startDevServer({
   distDir: option(args, '--dist') ?? process.env.VELTRANO_DIST ?? 'dist',
   test: args.includes('--test') || process.env.VELTRANO_TEST === '1',
 })
-console.log(`Veltrano dev server: ${running.url}`)
+for (const line of startupLines(running.url)) console.log(line)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

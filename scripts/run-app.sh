@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Builds the app and serves it with the demo back-end; prints the address to open.
+# Builds the app and serves it with the demo back-end; the last lines it prints are the address to
+# open and the demo accounts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
