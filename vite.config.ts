@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { build, defineConfig, type Rolldown, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chunkPlan, type LandingPage } from './build/chunkPlan.ts'
+import { earlyRequests } from './build/earlyRequests.ts'
 
 // the pages a person lands on: the tab pages of both roles (the user home is the entry itself), the
 // square home, the wallet and the chat
@@ -39,7 +40,7 @@ async function automaticSplit(root: string) {
 
 export default defineConfig({
   ...app,
-  plugins: [...(app.plugins ?? []), chunkPlan({ pages: LANDING_PAGES, automatic: automaticSplit })],
+  plugins: [...(app.plugins ?? []), earlyRequests(), chunkPlan({ pages: LANDING_PAGES, automatic: automaticSplit })],
   // a page's whole chunk graph and its CSS are asked for at once when navigation to it starts; every
   // browser the app runs in knows modulepreload, so no polyfill
   build: { outDir: 'dist', assetsDir: 'assets', modulePreload: { polyfill: false } },

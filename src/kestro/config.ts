@@ -1,13 +1,8 @@
 import { getSystemInfo, type OsName, type SystemInfo } from '@/runtime'
-
-// a base without its closing "/" would glue "v1/..." onto the last path segment
-function asBase(value: string | undefined, fallback: string): string {
-  const base = value && value.trim() ? value.trim() : fallback
-  return base.endsWith('/') ? base : base + '/'
-}
+import { asBase, MAIN_API_FALLBACK } from './base'
 
 /** the main API base; paths such as "v1/material/user_list" are appended to it */
-export const apiUrl = asBase(import.meta.env.VITE_API_BASE, '/api/')
+export const apiUrl = asBase(import.meta.env.VITE_API_BASE, MAIN_API_FALLBACK)
 
 /** the square API base, beside the main one */
 export const squareApiBase = asBase(import.meta.env.VITE_SQUARE_API_BASE, '/square/')

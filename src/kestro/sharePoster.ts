@@ -3,6 +3,7 @@
 // request, size, background, layout and texts as a `PosterSpec`.
 import { ref, shallowRef } from 'vue'
 import { canvas, feedback, getSystemInfo, media, share, type CanvasContext } from '@/runtime'
+import { asBase } from './base'
 import { reportError } from './reportError'
 import { settle, type PageToast, type SignOutPolicy } from './settle'
 import { uploadFile } from './upload'
@@ -75,11 +76,6 @@ export const POSTER_SHARE_MENU = [
   { title: '朋友圈链接', img: '/static/third/pengyouquan1.png' },
   { title: '保存图片', img: '/static/third/save.png' },
 ]
-
-function asBase(value: string | undefined, fallback: string): string {
-  const base = value?.trim() || fallback
-  return base.endsWith('/') ? base : base + '/'
-}
 
 /** where the poster backgrounds of the main app and of the square live */
 export const imageBase = asBase(import.meta.env.VITE_IMAGE_BASE, '/static/')

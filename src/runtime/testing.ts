@@ -19,6 +19,8 @@ import { buildSystemInfo, systemSettings } from './system'
 import { createOverlayService, type OverlayRegistry } from './feedback/browserFeedback'
 import type { ShownOverlay } from './feedback/state'
 import { createTestSocket, type TestSocketService } from './socket'
+import { createEarlyReplies, type EarlyRequest } from './early'
+import { withQuery } from './browser/http'
 export type { TestSocketConnection, TestSocketService } from './socket'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -151,6 +153,11 @@ export interface TestHttp extends DoubleOf<HttpClient> {
   respondWith(responder: Responder): void
   /** the oldest unanswered request that matches, or the next one to arrive */
   waitForRequest(match?: (opts: HttpRequestOptions) => boolean): Promise<TestRequest>
+  /**
+   * a GET that index.html sent before the app ran (`url` with its query): recorded as sent, and the
+   * app's own request for the same address and headers takes its reply over
+   */
+  sendEarly(url: string, header: Record<string, string>): TestRequest
 }
 
 function createTestHttp(): TestHttp {
@@ -160,36 +167,42 @@ function createTestHttp(): TestHttp {
   const responders: Responder[] = []
   const waiters: Array<{ match: (o: HttpRequestOptions) => boolean; resolve: (r: TestRequest) => void }> = []
 
+  const sentEarly: Array<EarlyRequest<HttpResponse>> = []
+  const early = createEarlyReplies(sentEarly, () => performance.now())
+
+  const record = (opts: HttpRequestOptions) => new Promise<HttpResponse>((resolve, reject) => {
+    const req: TestRequest = {
+      opts,
+      answered: false,
+      respond(data, statusCode = 200, header = {}) {
+        if (req.answered) throw new Error(`request ${opts.url} already answered`)
+        req.answered = true
+        resolve({ statusCode, data, header })
+      },
+      fail(kind = 'network') {
+        if (req.answered) throw new Error(`request ${opts.url} already answered`)
+        req.answered = true
+        reject(new HttpError(kind, `request failed: ${kind}`))
+      },
+    }
+    requests.push(req)
+    for (const responder of responders) {
+      const answer = responder(opts)
+      if (answer) {
+        req.respond(answer.data, answer.statusCode ?? 200, answer.header ?? {})
+        return
+      }
+    }
+    const waiter = waiters.find((w) => w.match(opts))
+    if (waiter) {
+      waiters.splice(waiters.indexOf(waiter), 1)
+      waiter.resolve(req)
+    }
+  })
+
   const base = double<HttpClient>({
-    request: later((opts: HttpRequestOptions) => new Promise<HttpResponse>((resolve, reject) => {
-      const req: TestRequest = {
-        opts,
-        answered: false,
-        respond(data, statusCode = 200, header = {}) {
-          if (req.answered) throw new Error(`request ${opts.url} already answered`)
-          req.answered = true
-          resolve({ statusCode, data, header })
-        },
-        fail(kind = 'network') {
-          if (req.answered) throw new Error(`request ${opts.url} already answered`)
-          req.answered = true
-          reject(new HttpError(kind, `request failed: ${kind}`))
-        },
-      }
-      requests.push(req)
-      for (const responder of responders) {
-        const answer = responder(opts)
-        if (answer) {
-          req.respond(answer.data, answer.statusCode ?? 200, answer.header ?? {})
-          return
-        }
-      }
-      const waiter = waiters.find((w) => w.match(opts))
-      if (waiter) {
-        waiters.splice(waiters.indexOf(waiter), 1)
-        waiter.resolve(req)
-      }
-    })),
+    request: later((opts: HttpRequestOptions) =>
+      early.take(opts.method ?? 'GET', withQuery(opts.url, opts.data), opts.header ?? {}) ?? record(opts)),
     upload: sync((opts: UploadOptions): UploadTask => {
       const listeners: Array<(p: UploadProgress) => void> = []
       const outcome = deferred<{ statusCode: number; data: string }>()
@@ -276,6 +289,13 @@ function createTestHttp(): TestHttp {
       const waiting = requests.find((r) => !r.answered && match(r.opts))
       if (waiting) return Promise.resolve(waiting)
       return new Promise<TestRequest>((resolve) => waiters.push({ match, resolve }))
+    },
+    sendEarly(url: string, header: Record<string, string>) {
+      // recorded as the server reads it: the path, and the query's fields as texts
+      const [path, query = ''] = url.split('?')
+      const reply = record({ url: path, method: 'GET', header, data: Object.fromEntries(new URLSearchParams(query)) })
+      sentEarly.push({ method: 'GET', url, header, at: performance.now(), reply })
+      return requests[requests.length - 1]
     },
   })
 }

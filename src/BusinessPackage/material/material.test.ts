@@ -4,6 +4,7 @@ import { bus } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { MerchantMaterialRow } from '@/components/KestroMaterial/types'
 import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import { runEarlyScript } from '@/runtime/earlyFixture'
 import GoodsList from './material.vue'
 
 let t: TestPlatform
@@ -64,6 +65,18 @@ describe('loading the goods list', () => {
     expect(w.find('.kestro_end').exists() && w.find('.kestro_end').text() === '~ End ~').toBe(end)
     expect(w.find('.kestro_empty').exists()).toBe(empty)
     if (empty) expect(w.find('.kestro_empty').text()).toContain('暂无数据')
+  })
+
+  it('takes over page 1 that index.html asked before the app ran, asking nothing again', async () => {
+    for (const [k, v] of Object.entries({ token: 'tok', login_type: 2 })) t.storage.set(k, v)
+    runEarlyScript(t)
+    const early = t.http.pending()[0]
+    w = mountPage(GoodsList, { attachTo: document.body })
+    await flushPromises()
+    early.respond(paged([row(1), row(2)]))
+    await flushPromises()
+    expect(titles()).toEqual(['料1', '料2'])
+    expect(listRequests()).toHaveLength(1)
   })
 
   it('shows no empty placeholder while page 1 is on the way', async () => {

@@ -3,6 +3,7 @@ import type { Platform } from '../platform'
 import { createEventBus } from '../bus'
 import { createKeyValueStorage } from '../storage'
 import { browserOverlayService, createBrowserFeedback, createBrowserPickers } from '../feedback/browserFeedback'
+import { createEarlyReplies, takeEarlyRequests } from '../early'
 import { createBrowserHttp } from './http'
 import { createBrowserMedia } from './media'
 import { createBrowserCanvas } from './canvas'
@@ -17,9 +18,10 @@ import {
 /** `current` is the platform's own lookup: the copy notice goes through whichever feedback is installed */
 export function createBrowserPlatform(current: <K extends keyof Platform>(key: K) => Platform[K]): Platform {
   const urls = createBrowserUrls()
+  const early = createEarlyReplies(takeEarlyRequests<Response>(window), () => performance.now())
   return {
     storage: createKeyValueStorage(window.localStorage),
-    http: createBrowserHttp({ fetch: (...args) => window.fetch(...args), createXhr: () => new XMLHttpRequest() }),
+    http: createBrowserHttp({ fetch: (...args) => window.fetch(...args), createXhr: () => new XMLHttpRequest(), early }),
     feedback: createBrowserFeedback(),
     overlay: browserOverlayService(),
     bus: createEventBus(),

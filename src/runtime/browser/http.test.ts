@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../types'
+import { createEarlyReplies } from '../early'
 import { createBrowserHttp } from './http'
 import { registerFile } from './files'
 
@@ -100,6 +101,31 @@ describe('http request', () => {
     const err = await client().request({ url: url.startsWith('/') ? origin + url : url, timeout }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(HttpError)
     expect((err as HttpError).kind).toBe(kind)
+  })
+})
+
+describe('http request taking an early reply over', () => {
+  const header = { Authorization: 'tok' }
+  const withEarly = (url: string, reply: Promise<Response>) => createBrowserHttp({
+    fetch: (...a) => fetch(...a),
+    createXhr: () => new NodeXhr() as unknown as XMLHttpRequest,
+    early: createEarlyReplies([{ method: 'GET', url, header, at: 0, reply }], () => 0),
+  })
+
+  it('answers the same GET from the reply sent ahead, without asking the server again', async () => {
+    const url = `${origin}/json?page=1`
+    const sentAhead = await fetch(url, { headers: header })
+    const http = withEarly(url, Promise.resolve(sentAhead))
+    seen.length = 0
+    const res = await http.request({ url: `${origin}/json`, data: { page: 1 }, header })
+    expect(res).toMatchObject({ statusCode: 200, data: { status: 0, data: [1] } })
+    expect(seen).toEqual([])
+  })
+
+  it('waits for it no longer than the request\'s own time-out', async () => {
+    const http = withEarly(`${origin}/json`, new Promise<Response>(() => {}))
+    const err = await http.request({ url: `${origin}/json`, header, timeout: 50 }).catch((e: unknown) => e)
+    expect((err as HttpError).kind).toBe('timeout')
   })
 })
 

@@ -4,6 +4,7 @@ import {
   HttpError, type DownloadState, type DownloadTask, type HttpClient, type HttpRequestOptions,
   type HttpResponse, type UploadOptions, type UploadProgress, type UploadTask,
 } from '../types'
+import type { EarlyReplies } from '../early'
 import { lazy } from './lazy'
 
 const transfer = lazy(() => import('./transfer'))
@@ -17,6 +18,8 @@ export interface HttpEnvironment {
   createXhr: () => XMLHttpRequest
   /** the FormData of the same window as the XMLHttpRequest */
   createForm?: () => FormData
+  /** the replies of requests index.html sent before the app's code ran */
+  early?: EarlyReplies<Response>
 }
 
 function fieldText(value: unknown): string {
@@ -79,6 +82,14 @@ export function controller(timeout: number | undefined) {
   }
 }
 
+/** an early reply waited for under the request's own time-out */
+function withSignal(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 export function createBrowserHttp(env: HttpEnvironment): HttpClient {
   async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
     const method = opts.method ?? 'GET'
@@ -97,8 +108,9 @@ export function createBrowserHttp(env: HttpEnvironment): HttpClient {
       }
     }
     const ctl = controller(opts.timeout)
+    const early = env.early?.take(method, url, header)
     try {
-      const res = await env.fetch(url, { method, headers: header, body, signal: ctl.signal })
+      const res = await (early ? withSignal(early, ctl.signal) : env.fetch(url, { method, headers: header, body, signal: ctl.signal }))
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text), header: headersRecord(res.headers) }
     } catch (e) {

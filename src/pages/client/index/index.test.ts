@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import type { TestPlatform } from '@/runtime/testing'
 import { stopApp } from '@/runtime/router/testFixture'
+import { runEarlyScript } from '@/runtime/earlyFixture'
 import { setSelectImSession, setStartImSession, setStopImSession, type StartImSession } from '@/kestro/seams'
 import {
   $, $$, currentLink, ok, openApp, reachBottom, sent, serve, settle, tap, tapText, text, toastText, typeInto, until,
@@ -247,5 +248,36 @@ describe('the first requests', () => {
     t.http.pending().find((r) => r.opts.url.endsWith('v1/material/user_list'))!.respond(paged([], 0))
     await until(() => $('.kestro_empty'))
     expect(empty()).toEqual([false, true])
+  })
+})
+
+describe('the first requests sent ahead by index.html', () => {
+  const paths = () => t.http.requests.map((r) => r.opts.url.replace(/^.*?(v1\/)/, '$1'))
+  const byMerchant: Answer = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
+
+  async function openAhead(answers: Record<string, Answer>, storedBusiness: number) {
+    t = await openApp(HOME, (p) => {
+      t = p
+      for (const [k, v] of Object.entries({ token: 'tok', login_type: 1, business_id: storedBusiness })) p.storage.set(k, v)
+      serve(p, { 'v1/business_fans/info': ok(3), 'v1/business/info': ok(MERCHANT), 'v1/notice': ok({ is_switch: 0 }), ...answers })
+      runEarlyScript(p)
+    })
+    await until(() => titles().length === 1)
+  }
+
+  it('the page takes their replies over: each asked once, in the order the page asks them', async () => {
+    await openAhead({ 'v1/material/user_list': byMerchant }, 3)
+    expect(paths()).toEqual(['v1/business_fans/info', 'v1/material/user_list', 'v1/business/info', 'v1/notice'])
+    expect([titles(), text('.kestro_home_name')]).toEqual([['料 of 3'], '老王说彩'])
+  })
+
+  it('when the server names another merchant, the early list and card are dropped and asked for that one', async () => {
+    await openAhead({
+      'v1/material/user_list': byMerchant,
+      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id, username: `店${String(d.business_id)}` }),
+    }, 9)
+    expect(sent(t, 'v1/material/user_list').map((d) => Number(d.business_id))).toEqual([9, 3])
+    expect(sent(t, 'v1/business/info').map((d) => Number(d.business_id))).toEqual([9, 3])
+    expect([titles(), text('.kestro_home_name')]).toEqual([['料 of 3'], '店3'])
   })
 })
