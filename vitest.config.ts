@@ -6,5 +6,6 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['build/**/*.test.ts', 'protocol/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
   },
 }))

@@ -32,7 +32,6 @@ export { default as KestroInputBottom } from './KestroInputBottom/KestroInputBot
 export { default as KestroAffiliation1 } from './KestroAffiliation1/KestroAffiliation1.vue'
 export { joinUploadIds, storedImage, unsentImageText, type UploadItem } from './KestroUpload/uploadList'
 
-export { default as KestroToast } from './KestroToast/KestroToast.vue'
 export { default as KestroDialog } from './KestroDialog/KestroDialog.vue'
 export { default as KestroEmpty } from './KestroEmpty/KestroEmpty.vue'
 export { default as KestroEnd } from './KestroEnd/KestroEnd.vue'
@@ -72,11 +71,6 @@ export { sanitizeHtml } from './KestroRichText/sanitize'
 export * from './icons'
 export { vTap } from './tap'
 export type * from './types'
-
-/** the operation a page calls on its one `KestroToast` */
-export interface KestroToastHandle {
-  showToast(text: string, callback?: () => void): void
-}
 
 // merchant list components
 export { default as KestroMaterial } from './KestroMaterial/KestroMaterial.vue'

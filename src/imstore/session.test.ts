@@ -6,6 +6,7 @@ import { sendMsgBefore } from './push'
 import { buildOfflinePushConfig, imBuildSettings, restoreImSession, setImClientFactory, startImSession, stopImSession } from './session'
 import { clearImSlots, getImClient, getImStore } from './slots'
 import { settle } from './testing'
+import { holdWarnings } from '@/runtime/pageTesting'
 
 vi.mock('@/runtime', async (original) => ({
   ...await original<typeof import('@/runtime')>(),
@@ -90,12 +91,14 @@ describe('restoreImSession', () => {
   })
 
   it('no reply does nothing more: no session, no report, no navigation', async () => {
+    const warned = holdWarnings()
     createAccountAnswers('network')
     await restoreImSession()
     await settle()
     expect(made).toEqual([])
     expect(errorReports()).toEqual([])
     expect(vi.mocked(reLaunch)).not.toHaveBeenCalled()
+    expect(warned()).toEqual(['request POST v1/im/create_account failed: network: request failed: network'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { defineComponent } from 'vue'
-import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
+import { mountPage, nav, page, resetPage, holdWarnings } from '@/runtime/pageTesting'
 import type { ApiReply, PagedReply } from './types'
 import { settle, USER_SIGN_OUT, MERCHANT_SIGN_OUT } from './settle'
 import { pagedShape, shape } from './replyShape'
@@ -41,12 +41,14 @@ describe('settle', () => {
     ['an empty token', { token: '', member: {} }, false],
     ['every field read', { token: 't', member: { id: 1 }, extra: 1 }, true],
   ])('a success with %s passes only when it has the fields the page reads', (_case, data, passes) => {
+    const warned = holdWarnings()
     const toast = vi.fn()
     const check = shape.record({ token: shape.filledText, member: shape.record() })
     expect(settle(reply(0, data), { toast, tag: 'Login.MobileLogin', shape: check })).toBe(passes)
     if (passes) return expect(toast).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('网络错误!')
     expect(t.http.last()?.opts.data).toMatchObject({ method: 'Login.MobileLogin' })
+    expect(warned()).toEqual(passes ? [] : ['reply without the fields the page reads'])
   })
 
   it.each<[unknown, boolean]>([
@@ -143,6 +145,7 @@ describe('usePagedList', () => {
     ['"itemList" that is no list', { itemList: 'x', total: 1 }],
     ['rows that are no records', { itemList: [1, 2], total: 1 }],
   ])('a success with %s is a failure: the rows stay and the page hears of it', async (_case, data) => {
+    const warned = holdWarnings()
     const onFailure = vi.fn()
     let next: ApiReply<PagedReply<Row>> = pageOf([1, 2], 1)
     const l = usePagedList<Row>({ fetch: async () => next, onFailure })
@@ -151,6 +154,7 @@ describe('usePagedList', () => {
     expect(await l.reload()).toBe(false)
     expect(l.list.value.map((r) => r.id)).toEqual([1, 2])
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ status: -2, msg: '网络错误!' }))
+    expect(warned()).toEqual(['reply without the fields the page reads'])
   })
 
   it('page 1 with total 1 ends at once', async () => {

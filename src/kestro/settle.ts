@@ -1,7 +1,7 @@
 // One place for what a page does with a reply that is not a success: the sign-out road of a
 // status -1 differs by page (which keys go, a toast or not, redirect or relaunch, stop IM first),
 // so pages pass it as a policy instead of copying the branch.
-import { redirectTo, reLaunch, storage } from '@/runtime'
+import { redirectTo, reLaunch, storage, type PageToast } from '@/runtime'
 import { withShape, type Shape } from './replyShape'
 import { reportError } from './reportError'
 import { stopImSession } from './seams'
@@ -32,10 +32,10 @@ export const MERCHANT_SIGN_OUT: SignOutPolicy = {
   go: 'relaunch',
 }
 
-export type PageToast = (text: string, callback?: () => void) => void
+export type { PageToast }
 
 export interface SettleOptions {
-  /** the page's own toast (KestroToast's showToast) */
+  /** the page's toast (useToast()) */
   toast?: PageToast
   /** the error-report tag for failures other than -1; no report without one */
   tag?: string

@@ -13,6 +13,7 @@ import { setActiveRouter } from './router/active'
 import { createMemoryHost, type MemoryHost } from './router/memoryHost'
 import { loggingPage, settle, testManifest } from './router/testFixture'
 import PageView from './shell/PageView.vue'
+import { createToastBox, toastKey } from './shell/toast'
 import type { TestPlatform } from './testing'
 
 type Go = (url: string) => Promise<NavigateResult>
@@ -97,6 +98,15 @@ function fire(name: PageHookName, ...args: unknown[]) {
   router!.fire(p, name, ...args)
 }
 
+/**
+ * The toast for a component mounted on its own rather than as a page: mount it with
+ * `global: { provide: toast.provide }`; `text()` is what the toast shows, null while hidden.
+ */
+export function toastOutsidePage() {
+  const box = createToastBox()
+  return { provide: { [toastKey]: box }, text: () => (box.visible ? box.text : null) }
+}
+
 /** the lifecycle of the page under test after it opened, fired as the runtime would */
 export const page = {
   show: () => fire('show'),
@@ -106,6 +116,12 @@ export const page = {
   pullDown: () => fire('pullDownRefresh'),
   /** the navigation bar title the page shows */
   title: () => current().title.value,
+}
+
+/** console.warn held for the rest of the test: `warned()` is what was logged, for the test to assert */
+export function holdWarnings(): () => string[] {
+  const held = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  return () => held.mock.calls.map((args) => args.map(String).join(' '))
 }
 
 // ---------- the whole app in the memory host ----------

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { createPermissionStore, type PermissionName } from './permissionStore'
 
@@ -74,11 +74,13 @@ describe('requestPermissions on Android', () => {
   })
 
   it('a failed system request completes with its code and message and offers the settings', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const store = createPermissionStore()
     t.permissions.request.fails({ code: 12, message: 'no activity' })
     expect(await store.requestPermissions(['RECORD_AUDIO'])).toEqual({ code: 12, message: 'no activity' })
     expect(t.feedback.openModal()?.opts.content).toBe('操作权限已被拒绝，请手动前往设置')
     expect(t.overlay.view('per-modal')).toBeUndefined()
+    expect(logged).toHaveBeenCalledWith('申请权限错误：12 = no activity')
   })
 
   it('a voice request asks for the microphone and marks only that flag', async () => {

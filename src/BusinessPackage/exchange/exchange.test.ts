@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent } from '@/runtime/pageTesting'
+import { mountPage, nav, page, resetPage, sent, holdWarnings } from '@/runtime/pageTesting'
 import { setStartImSession, setStopImSession } from '@/kestro/seams'
 import Exchange from './exchange.vue'
 
@@ -143,6 +143,7 @@ describe('the merchant account switch page', () => {
   })
 
   it('deleting asks first, sends the chosen account and device, and reloads; add waits while it runs', async () => {
+    const warned = holdWarnings()
     const w = await openExchange()
     await w.findAll('.kestro_binding_delete')[1].trigger('click')
     expect(w.find('.kestro_dialog_title').text()).toBe('操作提示')
@@ -160,6 +161,7 @@ describe('the merchant account switch page', () => {
     expect(toastText(w)).toBe('删除成功')
     expect(of('v1/business_binding/list')).toHaveLength(2)
     expect(sent(t, 'v1/business_binding/delete')[1]).toEqual({ business_id: 1, device: 'DEVICE123' })
+    expect(warned()).toEqual(['request POST v1/business_binding/delete failed: network: request failed: network'])
   })
 
   it('a switch stops IM first, takes over the session, and after the toast tells the tabs, starts IM and relaunches', async () => {
@@ -205,6 +207,7 @@ describe('the merchant account switch page', () => {
   })
 
   it('a refused switch shows its text, leaves the stored session and IM stopped, and may be tried again', async () => {
+    const warned = holdWarnings()
     t.storage.set('token', 'tok1')
     t.storage.set('member', { username: '演示商家' })
     const w = await openExchange()
@@ -219,5 +222,6 @@ describe('the merchant account switch page', () => {
     await flushPromises()
     await w.findAll('.kestro_binding_name')[0].trigger('click')
     expect(of('v1/business_binding/login')).toHaveLength(3)
+    expect(warned()).toEqual(['request POST v1/business_binding/login failed: network: request failed: network'])
   })
 })

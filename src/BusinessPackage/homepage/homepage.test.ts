@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, resetPage, sent } from '@/runtime/pageTesting'
+import { mountPage, resetPage, sent, holdWarnings } from '@/runtime/pageTesting'
 import Homepage from './homepage.vue'
 
 vi.mock('sortablejs', () => ({ default: { create: () => ({ destroy() {} }) } }))
@@ -121,6 +121,7 @@ describe('the shop homepage settings', () => {
   })
 
   it('a second tap while saving sends nothing more; no reply frees the button; a refusal shows its text, -1 too', async () => {
+    const warned = holdWarnings()
     const w = await openForm()
     await save(w)
     await save(w)
@@ -135,6 +136,7 @@ describe('the shop homepage settings', () => {
     expect(toastText(w)).toBe('请登录')
     await vi.advanceTimersByTimeAsync(450)
     expect(infos()).toHaveLength(1)
+    expect(warned()).toEqual(['request POST v1/business/edit failed: network: request failed: network'])
   })
 
   it('a failed load shows its text', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, serve, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, page, resetPage, serve, type Answer, holdWarnings } from '@/runtime/pageTesting'
 import MaterialInfo from './materialInfo.vue'
 
 let t: TestPlatform
@@ -93,6 +93,7 @@ describe('the content view', () => {
     ['a failure', { status: 1, msg: '删除失败', data: null }],
     ['no reply', null],
   ])('"删除" sends the append id and reads everything again after %s, telling nothing', async (_case, reply) => {
+    const warned = holdWarnings()
     const w = await openView()
     t.http.respondWith((opts) => (opts.url.endsWith('append_delete') && reply ? { data: reply } : undefined))
     await w.findAll('.kestro_material_info_delete')[1].trigger('click')
@@ -102,6 +103,7 @@ describe('the content view', () => {
     await flushPromises()
     expect(readCount()).toBe(2)
     expect(toastText(w)).toBeNull()
+    expect(warned()).toEqual(reply ? [] : ['request POST v1/material/append_delete failed: network: request failed: network'])
   })
 
   it.each([

@@ -59,6 +59,18 @@ describe('the toggle grids', () => {
     expect(list.some((e) => e.isSelect)).toBe(false)
   })
 
+  it('its cells and "全"/"清" are controls: a tab stop each, Space flips a cell and Enter presses "全"', async () => {
+    const list = digits()
+    const w = mount(KestroNumber, { props: { title: '百位', numbers: list } })
+    const cells = w.findAll('.kestro_number_item')
+    expect(cells.map((c) => c.attributes('tabindex'))).toEqual(Array(10).fill('0'))
+    expect(cells[0].attributes('role')).toBe('checkbox')
+    await cells[5].trigger('keydown', { key: ' ' })
+    expect(list[5].isSelect).toBe(true)
+    await w.find('.kestro_number_all').trigger('keydown', { key: 'Enter' })
+    expect(list.every((e) => e.isSelect)).toBe(true)
+  })
+
   it('a draw result shows without "全" and "清"; the pairs grid draws no title', () => {
     const result = mount(KestroNumber, { props: { numbers: digits(), isHandler: false } })
     expect(result.find('.kestro_number_all').exists()).toBe(false)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, resetPage, sent, serve, until, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, resetPage, sent, serve, until, type Answer, holdWarnings } from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, refused, signInSquare } from '../community/testKit'
 import Info from './info.vue'
 
@@ -98,6 +98,7 @@ describe('square profile', () => {
   })
 
   it('a refused avatar save shows only "msg"; a failed transfer closes the indicator and saves nothing', async () => {
+    const warned = holdWarnings()
     const w = await open({ 'v1/user/edit': refused('头像不合规') })
     await w.find('.kestro_logo').trigger('click')
     await until(() => t.http.uploads.length === 1, 'the upload')
@@ -111,6 +112,7 @@ describe('square profile', () => {
     await flushPromises()
     expect(t.feedback.loading).toBeNull()
     expect(sent(t, 'v1/user/edit')).toHaveLength(1)
+    expect(warned()).toEqual(['upload v1/upload failed: upload failed: network'])
   })
 
   it('a denied permission leaves the page as it was', async () => {

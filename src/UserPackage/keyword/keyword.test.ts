@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { resetPlatform, startPullDownRefresh, type MemoryHost, type RouteEntry } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
-import { $, $$, scrollTopPage, sent as sentTo, tap, typeInto, until } from '@/runtime/pageTesting'
+import { $, $$, scrollTopPage, sent as sentTo, tap, typeInto, until, holdWarnings } from '@/runtime/pageTesting'
 
 const page: RouteEntry = { path: 'UserPackage/keyword/keyword', title: '推送关键词', pull: true, load: () => import('./keyword.vue') }
 const manifest = testManifest([page])
@@ -98,12 +98,14 @@ describe('push keywords', () => {
   })
 
   it('a delete without a reply frees the next one', async () => {
+    const warned = holdWarnings()
     await open('/UserPackage/keyword/keyword?business_id=7')
     await tap($$('.kestro_keyword_delete')[0])
     ;(await next('v1/keyword/delete')).fail()
     await settle()
     await tap($$('.kestro_keyword_delete')[1])
     expect(sent('v1/keyword/delete')).toHaveLength(2)
+    expect(warned()).toEqual(['request POST v1/keyword/delete failed: network: request failed: network'])
   })
 
   it('a deleted keyword is gone after the reload', async () => {

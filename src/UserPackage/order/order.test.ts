@@ -7,6 +7,7 @@ import {
   $, $$, currentLink, failed, ok, openPage, paged, reachBottom, sent, settle, tap, tapText, text, toastText, until, wait,
   type Answer,
 } from '../userPageFixture'
+import { holdWarnings } from '@/runtime/pageTesting'
 
 beforeAll(() => import('./order.vue'), 30000)
 afterEach(() => {
@@ -78,6 +79,7 @@ describe('the orders tab', () => {
   })
 
   it('a pull-down reloads page 1 and the indicator stops even without a reply', async () => {
+    const warned = holdWarnings()
     let answering = true
     await open({ 'v1/order/list': () => (answering ? paged([order(1)], 2) : undefined) })
     answering = false
@@ -88,6 +90,7 @@ describe('the orders tab', () => {
     await settle()
     expect($('.kestro_page_pull_busy')).toBeNull()
     expect(titles()).toEqual(['料 1&更多'])
+    expect(warned()).toEqual(['request GET v1/order/list failed: network: request failed: network'])
   })
 
   it('delete: "同意" removes the row without a reload; the last row leaves the footer, not the placeholder', async () => {
@@ -120,6 +123,7 @@ describe('the orders tab', () => {
   })
 
   it('a second "同意" while a delete is outstanding sends nothing more, and a lost reply frees the flag', async () => {
+    const warned = holdWarnings()
     await open({ 'v1/order/list': paged([order(1), order(2)], 1), 'v1/order/delete': () => undefined })
     await tapText('删除')
     await agree()
@@ -137,6 +141,7 @@ describe('the orders tab', () => {
     expect(titles()).toHaveLength(2)
     // the pin's reload runs after its toast
     await until(() => sent(t, 'v1/order/list').length === 2, 'the reload after the pin')
+    expect(warned()).toEqual(['request POST v1/order/delete failed: network: request failed: network'])
   })
 
   it.each([

@@ -1,8 +1,6 @@
 // The material and package posters: one material's QR data, its title on the poster and in the
 // link card; they differ only in width, layout offsets and what a status -1 does.
-import { useTemplateRef } from 'vue'
-import { onLoad, type PageQuery } from '@/runtime'
-import type { KestroToastHandle } from '@/components'
+import { onLoad, useToast, type PageQuery } from '@/runtime'
 import { imageBase, queryId, queryText, usePoster, type PosterQrData, type SignOutPolicy } from '@/kestro'
 import { apiQrcodeMaterial } from '@/apis'
 import { drawTitled } from './posterLayouts'
@@ -14,10 +12,9 @@ export interface TitledPosterLook {
   signOut?: SignOutPolicy
 }
 
-/** call in the page's setup; the page renders `KestroPoster` and a `KestroToast` with ref "toast" */
+/** call in the page's setup; the page renders `KestroPoster` */
 export function useTitledPoster(look: TitledPosterLook) {
-  const toastRef = useTemplateRef<KestroToastHandle>('toast')
-  const toast = (text: string, callback?: () => void) => toastRef.value?.showToast(text, callback)
+  const toast = useToast()
 
   let query: PageQuery = {}
   let title = ''

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent } from '@/runtime/pageTesting'
+import { nav, openPage, resetPage, sent, holdWarnings } from '@/runtime/pageTesting'
 import Report from './report.vue'
 
 let t: TestPlatform
@@ -77,6 +77,7 @@ describe('complaint form', () => {
   })
 
   it('two quick taps send one request; a refusal shows its msg and the form can be sent again', async () => {
+    const warned = holdWarnings()
     const w = await open()
     await chooseType(w, 0)
     await fill(w, '13812345678', '虚假宣传')
@@ -92,6 +93,7 @@ describe('complaint form', () => {
     await submit(w)
     expect(sent(t, 'v1/business_complaint/add')).toHaveLength(3)
     expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(warned()).toEqual(['request POST v1/business_complaint/add failed: network: request failed: network'])
   })
 
   it('-1 removes the session and relaunches at the sign-in page without a toast', async () => {

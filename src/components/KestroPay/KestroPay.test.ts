@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { HttpRequestOptions } from '@/runtime'
-import { nav, resetPage } from '@/runtime/pageTesting'
+import { nav, resetPage, toastOutsidePage, holdWarnings } from '@/runtime/pageTesting'
 import KestroPay from './KestroPay.vue'
 
 const CHANNELS = [
@@ -19,12 +19,14 @@ const path = (o: HttpRequestOptions) => o.url.replace(/^.*?\/(v1\/)/, '$1')
 let t: TestPlatform
 let money = 20
 const orders = () => t.http.requests.filter((r) => path(r.opts) === 'v1/order/add')
-const toastText = (w: ReturnType<typeof mount>) => w.find('.kestro_toast').text()
+let toast: ReturnType<typeof toastOutsidePage>
+const toastText = () => toast.text()
 
 beforeEach(() => {
   t = installTestPlatform()
   money = 20
   resetPage()
+  toast = toastOutsidePage()
   t.http.respondWith((o) => {
     if (path(o) === 'v1/user/money') return { data: ok({ money, commission: 0 }) }
     if (path(o) === 'v1/payment_config/list') return { data: ok({ itemList: CHANNELS, total: 1 }) }
@@ -35,6 +37,7 @@ afterEach(() => vi.useRealTimers())
 
 async function sheet(props: Record<string, unknown> = {}) {
   const w = mount(KestroPay, {
+    global: { provide: toast.provide },
     props: { isPay: true, material, payment: 8, coupon: {}, 'onUpdate:isPay': (v: boolean) => w.setProps({ isPay: v }), ...props },
   })
   await flushPromises()
@@ -59,7 +62,7 @@ describe('KestroPay refusals', () => {
     await tapPay(w)
     await flushPromises()
     if (refusal) {
-      expect(toastText(w)).toBe(refusal)
+      expect(toastText()).toBe(refusal)
       expect(orders()).toHaveLength(0)
     } else {
       expect(orders()).toHaveLength(1)
@@ -76,7 +79,7 @@ describe('KestroPay refusals', () => {
     const w = await sheet()
     await chooseChannel(w, title)
     await tapPay(w)
-    expect(toastText(w)).toBe(text)
+    expect(toastText()).toBe(text)
     expect(orders()).toHaveLength(0)
     await chooseWallet(w)
     await tapPay(w)
@@ -105,7 +108,7 @@ describe('KestroPay paying', () => {
     await tapPay(w)
     pay.respond(ok())
     await flushPromises()
-    expect(toastText(w)).toBe('支付成功')
+    expect(toastText()).toBe('支付成功')
     await tapPay(w)
     expect(orders()).toHaveLength(1)
     expect(w.emitted('success')).toBeUndefined()
@@ -121,15 +124,17 @@ describe('KestroPay paying', () => {
     ['a fractional id', ok(5.5)],
     ['a list', ok([501])],
   ])('an order reply with %s pays nothing, shows "网络错误!" and frees the sheet', async (_case, reply) => {
+    const warned = holdWarnings()
     const w = await sheet()
     await chooseWallet(w)
     await tapPay(w)
     ;(await t.http.waitForRequest((o) => path(o) === 'v1/order/add')).respond(reply)
     await flushPromises()
-    expect(toastText(w)).toBe('网络错误!')
+    expect(toastText()).toBe('网络错误!')
     expect(t.http.requests.filter((r) => path(r.opts).startsWith('v1/pay/'))).toEqual([])
     await tapPay(w)
     expect(orders()).toHaveLength(2)
+    expect(warned()).toEqual(['reply without the fields the page reads'])
   })
 
   it('a refused wallet payment frees the sheet for another try', async () => {
@@ -139,7 +144,7 @@ describe('KestroPay paying', () => {
     ;(await t.http.waitForRequest((o) => path(o) === 'v1/order/add')).respond(ok(501))
     ;(await t.http.waitForRequest((o) => path(o) === 'v1/pay/balance')).respond({ status: 1, msg: '订单已支付', data: null })
     await flushPromises()
-    expect(toastText(w)).toBe('订单已支付')
+    expect(toastText()).toBe('订单已支付')
     await tapPay(w)
     expect(orders()).toHaveLength(2)
   })
@@ -211,7 +216,7 @@ describe('KestroPay paying', () => {
     ;(await t.http.waitForRequest((o) => path(o) === 'v1/pay/adapay_wechat')).respond(ok(params))
     await flushPromises()
     expect(t.payment.wechatBrowser.calls).toEqual([[params]])
-    expect(toastText(w)).toBe(text)
+    expect(toastText()).toBe(text)
     vi.advanceTimersByTime(450)
     await flushPromises()
     expect(!!w.emitted('success')).toBe(success)
@@ -227,7 +232,7 @@ describe('KestroPay paying', () => {
       appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '1700000000', sign: 's',
     }))
     await flushPromises()
-    expect(toastText(w)).toBe('requestPayment:fail cancel')
+    expect(toastText()).toBe('requestPayment:fail cancel')
     expect(w.find('.kestro_pay').exists()).toBe(true)
     await tapPay(w)
     expect(orders()).toHaveLength(2)
@@ -253,7 +258,7 @@ describe('KestroPay paying', () => {
     await tapPay(w)
     ;(await t.http.waitForRequest((o) => path(o) === 'v1/order/add')).respond({ status: -1, msg: 'expired', data: null })
     await flushPromises()
-    expect(toastText(w)).toBe('~请登录~')
+    expect(toastText()).toBe('~请登录~')
     vi.advanceTimersByTime(450)
     expect(t.storage.keys()).toEqual([])
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/login/login')

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KestroRichText from './KestroRichText.vue'
 import { sanitizeHtml } from './sanitize'
+import nodeConsole from 'node:console'
 
 // Two gaps of the test DOM that browsers do not have, both on paths the sanitiser relies on:
 // - it reads a node's name through the base node getter, which the test DOM leaves empty and only
@@ -69,8 +70,21 @@ const hostile = `
 <object data="evil.swf"></object>
 `
 
+// the test DOM reports, on Node's own console, each frame it may not load while the text is parsed:
+// held here, and checked to be nothing else
+function parsing<T>(fn: () => T): T {
+  const held = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
+  try {
+    return fn()
+  } finally {
+    const complaints = held.mock.calls.map(([error]) => String(error))
+    held.mockRestore()
+    expect(complaints.every((c) => c.includes('Iframe page loading is disabled'))).toBe(true)
+  }
+}
+
 describe('sanitizeHtml', () => {
-  const clean = sanitizeHtml(hostile)
+  const clean = parsing(() => sanitizeHtml(hostile))
   const doc = new DOMParser().parseFromString(clean, 'text/html')
 
   it('keeps the text and the formatting', () => {
@@ -108,7 +122,7 @@ describe('sanitizeHtml', () => {
 
 describe('KestroRichText', () => {
   it('renders the HTML, not its source, and runs no script', () => {
-    const w = mount(KestroRichText, { props: { html: hostile }, attachTo: document.body })
+    const w = parsing(() => mount(KestroRichText, { props: { html: hostile }, attachTo: document.body }))
     expect(w.find('h2').text()).toBe('隐私政策')
     expect(w.text()).not.toContain('<h2')
     expect((window as unknown as { stolen?: boolean }).stolen).toBeUndefined()

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import type { SortableEvent, Options } from 'sortablejs'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { mountPage, resetPage } from '@/runtime/pageTesting'
 import KestroUpload from './KestroUpload.vue'
 import { joinUploadIds, storedImage, unsentImageText, type UploadItem } from './uploadList'
 
@@ -16,6 +17,7 @@ let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
   sortables.length = 0
+  resetPage()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -24,7 +26,8 @@ afterEach(() => vi.useRealTimers())
 /** a form holding the list, as the pages do */
 function mountForm(props: { isLeft?: boolean; count?: number } = {}, start: UploadItem[] = []) {
   const list = ref<UploadItem[]>(start)
-  const w = mount(defineComponent({
+  // as a page, so the upload's toast has its page
+  const w = mountPage(defineComponent({
     setup: () => () => h(KestroUpload, {
       ...props,
       urls: list.value,

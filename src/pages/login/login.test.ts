@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { currentRoute, navigateBack, resetPlatform, type HttpRequestOptions } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { settle, startApp, stopApp, testManifest } from '@/runtime/router/testFixture'
-import { $, $$, sent as sentTo, stubPage as stub, tap, typeInto, until, wait } from '@/runtime/pageTesting'
+import { $, $$, sent as sentTo, stubPage as stub, tap, typeInto, until, wait, holdWarnings } from '@/runtime/pageTesting'
 import { setStartImSession, type StartImSession } from '@/kestro/seams'
 import { clearMainSession } from '@/kestro/session'
 
@@ -238,6 +238,7 @@ describe('mobile sign-in', () => {
     ['a refusal shows its msg', { status: 4, msg: '账号创建失败', data: null }, '账号创建失败'],
     ['no reply stops silently', undefined, ''],
   ])('IM account step: %s; token and member stay, the rest is not written', async (_name, reply, message) => {
+    const warned = holdWarnings()
     serve({ 'v1/login': signedIn(member('', '')), 'v1/im/create_account': reply })
     await open()
     await fillAndAgree()
@@ -249,6 +250,7 @@ describe('mobile sign-in', () => {
     await wait(500)
     expect(startIm).not.toHaveBeenCalled()
     expect(currentRoute()).toBe(LOGIN)
+    expect(warned()).toEqual(reply ? [] : ['request POST v1/im/create_account failed: network: request failed: network'])
   })
 
   it.each([
@@ -272,6 +274,7 @@ describe('mobile sign-in', () => {
     ['a token but no member', { status: 0, msg: '', data: { token: 'tok-1' } }],
     ['a body that is no reply', { error: 'Bad Gateway' }],
   ])('a success with %s shows "网络错误!" and stores nothing', async (_name, reply) => {
+    const warned = holdWarnings()
     serve({ 'v1/login': reply })
     await open()
     await fillAndAgree()
@@ -281,6 +284,8 @@ describe('mobile sign-in', () => {
     await wait(500)
     expect(startIm).not.toHaveBeenCalled()
     expect(currentRoute()).toBe(LOGIN)
+    // a body that is no reply is a failure already, so no fields are read from it
+    expect(warned()).toEqual(typeof reply === 'object' && 'error' in reply ? [] : ['reply without the fields the page reads'])
   })
 
   it('a second tap while signing in sends no second request', async () => {

@@ -1,29 +1,37 @@
 // Feedback, overlay views and pickers of the browser build, drawn by FeedbackLayer.vue.
 import type { Feedback } from '../types'
 import type { OverlayService, OverlayView, OverlayViewStyle, PickersBridge } from '../bridgeTypes'
+import { announce } from '../shell/liveRegion'
 import { feedbackState, newKey, openModal, openPicker, openSheet, type ShownOverlay } from './state'
 
 export function createBrowserFeedback(): Feedback {
   let toastTimer: ReturnType<typeof setTimeout> | undefined
+  let unsayToast = () => {}
+  let unsayLoading = () => {}
   return {
     toast(opts) {
       clearTimeout(toastTimer)
       const shown = { ...opts, icon: opts.icon ?? 'success', key: newKey() }
       feedbackState.toast = shown
+      unsayToast = announce(opts.title)
       toastTimer = setTimeout(() => {
         if (feedbackState.toast?.key === shown.key) feedbackState.toast = null
+        unsayToast()
       }, opts.duration ?? 1500)
     },
     hideToast() {
       clearTimeout(toastTimer)
       feedbackState.toast = null
+      unsayToast()
     },
     modal: (opts) => openModal(opts),
     showLoading(opts) {
       feedbackState.loading = { title: opts?.title ?? '', mask: opts?.mask ?? false }
+      if (opts?.title) unsayLoading = announce(opts.title)
     },
     hideLoading() {
       feedbackState.loading = null
+      unsayLoading()
     },
     actionSheet: (opts) => openSheet(opts.itemList, opts.itemColor),
   }

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small page stand-ins for the tests */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform } from '../testing'
 import { resetPlatform } from '../platform'
@@ -117,12 +117,14 @@ describe('page stack', () => {
   })
 
   it('a page whose code fails to load is not opened', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const broken = { path: 'pages/x/x', load: () => Promise.reject(new Error('chunk gone')) }
     await startApp({ manifest: testManifest([broken]) })
     const result = await navigateTo('/pages/x/x')
     expect(result).toEqual({ ok: false, errMsg: expect.stringContaining('could not be loaded') })
     expect(routes()).toEqual(['/pages/home/home'])
     expect(log).not.toContain('home hide')
+    expect(logged).toHaveBeenCalledWith(new Error('chunk gone'))
   })
 
   it('navigations asked for at the same moment run one after the other', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { HttpRequestOptions } from '@/runtime'
-import { nav, resetPage } from '@/runtime/pageTesting'
+import { nav, resetPage, toastOutsidePage } from '@/runtime/pageTesting'
 import KestroSquarePay from './KestroSquarePay.vue'
 
 const CHANNELS = [
@@ -23,6 +23,7 @@ const errors = () => requestsTo('v1/error').map((r) => r.opts.data)
 beforeEach(() => {
   t = installTestPlatform()
   resetPage()
+  toast = toastOutsidePage()
   money = 20
   moneyReply = null
   for (const [k, v] of Object.entries(SESSION)) t.storage.set(k, v)
@@ -37,13 +38,15 @@ afterEach(() => vi.useRealTimers())
 
 async function sheet() {
   const w = mount(KestroSquarePay, {
+    global: { provide: toast.provide },
     props: { isPay: true, material, payment: 8, 'onUpdate:isPay': (v: boolean) => w.setProps({ isPay: v }) },
   })
   await flushPromises()
   return w
 }
 type W = Awaited<ReturnType<typeof sheet>>
-const toastText = (w: W) => w.find('.kestro_toast').text()
+let toast: ReturnType<typeof toastOutsidePage>
+const toastText = () => toast.text()
 const chooseWallet = (w: W) => w.find('.kestro_square_pay_wallet').trigger('click')
 const chooseChannel = (w: W, title: string) =>
   w.findAll('.kestro_square_pay_channel').find((r) => r.text() === title)!.trigger('click')
@@ -71,7 +74,7 @@ describe('square payment sheet', () => {
     const w = await sheet()
     if (wallet) await chooseWallet(w)
     await tapPay(w)
-    expect(toastText(w)).toBe(refusal)
+    expect(toastText()).toBe(refusal)
     expect(requestsTo('v1/order/add')).toHaveLength(0)
   })
 
@@ -87,7 +90,7 @@ describe('square payment sheet', () => {
     await answer('v1/order/add', ok(701))
     expect(requestsTo('v1/pay/balance')[0].opts.data).toEqual({ order_id: 701 })
     await answer('v1/pay/balance', ok())
-    expect(toastText(w)).toBe('支付成功')
+    expect(toastText()).toBe('支付成功')
     vi.advanceTimersByTime(450)
     await flushPromises()
     expect(w.emitted('success')).toHaveLength(1)
@@ -99,11 +102,11 @@ describe('square payment sheet', () => {
     await chooseChannel(w, '支付宝')
     await tapPay(w)
     await answer('v1/order/add', { status: 2, msg: '方案已下架', data: null })
-    expect(toastText(w)).toBe('方案已下架')
+    expect(toastText()).toBe('方案已下架')
     await tapPay(w)
     await answer('v1/order/add', ok(702))
     await answer('v1/pay/adapay_alipay', { status: 3, msg: '通道维护', data: null })
-    expect(toastText(w)).toBe('通道维护')
+    expect(toastText()).toBe('通道维护')
     expect(errors()).toEqual([{ 'KestroPay.OrderAddParam': '' }, { 'KestroPay.AdapayAlipay': '' }])
   })
 
@@ -115,7 +118,7 @@ describe('square payment sheet', () => {
     await answer('v1/order/add', ok(703))
     await answer('v1/config', ok('gh_1'))
     expect(requestsTo('v1/config')[0].opts.data).toEqual({ name: 'xcx_g_id' })
-    expect(toastText(w)).toBe('未安装微信,无法发起支付请求')
+    expect(toastText()).toBe('未安装微信,无法发起支付请求')
   })
 
   it('closing by the backdrop frees a sheet whose order got no reply', async () => {
@@ -152,7 +155,7 @@ describe('square payment sheet sign-out', () => {
     await chooseWallet(w)
     await tapPay(w)
     await answer('v1/order/add', { status: -1, msg: 'x', data: null })
-    expect(toastText(w)).toBe('~请登录~')
+    expect(toastText()).toBe('~请登录~')
     vi.advanceTimersByTime(450)
     expect(left()).toEqual(['token1', 'user'])
     expect(nav.redirectTo).toHaveBeenLastCalledWith('/pages/login/login')
