@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { mountPage, nav, resetPage } from '@/runtime/pageTesting'
+import { mountPage, nav, page, resetPage } from '@/runtime/pageTesting'
 import type { ImMessage } from '@/imstore'
 import ChatPage from '../pages/Chat/index.vue'
 import { card, msg, setupIm, team, type ImFixture } from './imTestFixture'
@@ -17,10 +17,12 @@ beforeEach(() => {
 })
 
 const stubs = { MessageInput: true }
+// a long chat is drawn over a few tasks
+const built = async () => { for (let i = 0; i < 10; i++) await flushPromises() }
 async function openChat(sessionId: string): Promise<VueWrapper> {
   await f.root.uiStore.selectSession(sessionId)
   const w = mountPage(ChatPage, { global: { stubs } })
-  await flushPromises()
+  await built()
   return w
 }
 const connect = async () => {
@@ -86,7 +88,7 @@ describe('chat page at scale', () => {
     await f.root.uiStore.selectSession('p2p-peer')
     const { counts, mixin } = countRows()
     const w = mountPage(ChatPage, { global: { stubs, mixins: [mixin] } })
-    await flushPromises()
+    await built()
     expect(counts.mounted).toBe(8)
     counts.mounted = 0
     counts.updated = 0
@@ -102,6 +104,23 @@ describe('chat page at scale', () => {
     const rows = w.findAll('.kestro_im_item')
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.length).toBeLessThan(40)
+  })
+})
+
+describe('chat page time dividers', () => {
+  it('a divider that stays reads its age at the latest change of the messages', async () => {
+    const now = f.timers.now()
+    f.root.msgStore.addMsg('p2p-peer', [msg({ time: now - 20 * 60000 }), msg({ time: now - 10 * 60000 })])
+    const w = await openChat('p2p-peer')
+    const dividers = () => w.findAll('.kestro_im_item_time').map((d) => d.text())
+    expect(dividers()).toEqual(['10分钟前'])
+    // no timer renews the text: an hour on it still reads so
+    f.timers.advance(3600000)
+    await flushPromises()
+    expect(dividers()).toEqual(['10分钟前'])
+    f.client.emit('msg', msg({ time: f.timers.now(), body: 'later' }))
+    await flushPromises()
+    expect(dividers()).toEqual(['1小时前', '刚刚'])
   })
 })
 
@@ -171,6 +190,52 @@ describe('chat page quotes', () => {
     f.root.msgStore.addMsg('p2p-peer', [quoting(ref)])
     const w = await openChat('p2p-peer')
     f.root.msgStore.addMsg('p2p-peer', [msg()])
+    await flushPromises()
+    expect(f.client.callsOf('getMsgsByIdServer')).toHaveLength(1)
+    expect(w.find('.kestro_im_reply').text()).toBe('|peer:kept')
+  })
+
+  const old = { idClient: 'old', scene: 'p2p', from: 'peer', to: 'me', idServer: 'S-old', time: 5 }
+  const recallNotice = (type = 'recallMsgP2p') => ({
+    type, idServer: 'n1', from: 'peer', to: 'me', time: 6, recallMessageInfo: { idClient: 'old', opeAccount: 'peer' },
+  })
+  async function quotedOutsideTheList() {
+    f.client.returns('getMsgsByIdServer', [msg({ idClient: 'old', idServer: 'S-old', body: 'kept' })])
+    f.root.msgStore.addMsg('p2p-peer', [quoting(old), msg()])
+    const w = await openChat('p2p-peer')
+    expect(w.find('.kestro_im_reply').text()).toBe('|peer:kept')
+    return w
+  }
+
+  it('a quote recalled while the chat was closed is not found when it opens again', async () => {
+    const first = await quotedOutsideTheList()
+    first.unmount()
+    f.client.emit('sysMsg', recallNotice() as never)
+    resetPage()
+    const w = await openChat('p2p-peer')
+    expect(w.find('.kestro_im_reply').text()).toBe('该消息已撤回或删除')
+  })
+
+  it.each<[string, () => void, number]>([
+    // the live notice leaves its placeholder in the list: nothing to ask
+    ['a recall notice', () => f.client.emit('sysMsg', recallNotice() as never), 1],
+    ['a recall notice synced on reconnection', () => f.client.emit('syncSysMsgs', [recallNotice()] as never), 2],
+    ['a delete notice from another device', () => f.client.emit('deleteSelfMsgs', [msg({ idClient: 'old', idServer: 'S-old' })]), 2],
+    ['the page shown again', () => { page.hide(); page.show() }, 2],
+  ])('%s refreshes a fetched quote: gone, it is not found', async (_what, notice, asks) => {
+    const w = await quotedOutsideTheList()
+    // the service no longer has it
+    f.client.returns('getMsgsByIdServer', [])
+    notice()
+    await flushPromises()
+    expect(f.client.callsOf('getMsgsByIdServer')).toHaveLength(asks)
+    expect(w.find('.kestro_im_reply').text()).toBe('该消息已撤回或删除')
+  })
+
+  it('a notice about another message asks for no quote again', async () => {
+    const w = await quotedOutsideTheList()
+    f.client.emit('deleteSelfMsgs', [msg({ idClient: 'other' })])
+    f.client.emit('syncSysMsgs', [{ ...recallNotice(), recallMessageInfo: { idClient: 'other' } }] as never)
     await flushPromises()
     expect(f.client.callsOf('getMsgsByIdServer')).toHaveLength(1)
     expect(w.find('.kestro_im_reply').text()).toBe('|peer:kept')

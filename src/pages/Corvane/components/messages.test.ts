@@ -6,6 +6,7 @@ import MessageBubble from './MessageBubble.vue'
 import MessageItem from './MessageItem.vue'
 import MessageList from './MessageList.vue'
 import { bubbleMenu } from './bubbleMenu'
+import { ChatTimeline } from './chatTimeline'
 import { popoverPlacement } from './popoverPlacement'
 import { card, msg, setupIm, type ImFixture } from './imTestFixture'
 
@@ -203,7 +204,9 @@ describe('message item', () => {
 describe('message list', () => {
   // the rows are laid out once the list has been measured
   const list = async (msgs: ImMessage[], extra: Record<string, unknown> = {}) => {
-    const w = mount(MessageList, { props: { msgs, scene: 'p2p', to: 'peer', ...extra } })
+    const timeline = new ChatTimeline('p2p', 'peer')
+    timeline.reset(msgs)
+    const w = mount(MessageList, { props: { timeline, scene: 'p2p', to: 'peer', ...extra } })
     await flushPromises()
     return w
   }

@@ -1,6 +1,7 @@
-// The chat page's own copy of the session's messages, and which message each reply quotes: found among
-// them, or fetched by server id. Both are kept from change to change, so a new message costs its own
-// copy and its own quote, not a pass over the whole conversation.
+// Which message each reply of the chat quotes: found among the page's copies, or fetched by server
+// id. A fetched quote is kept from change to change, so a new message costs its own quote, not a
+// request for every quote outside the list; what can make a kept quote wrong (a recall or delete
+// notice, the page shown again) asks for it again.
 import { deepClone, type ImMessage, type ReplyRef } from '@/imstore'
 
 export type Quote = Partial<ImMessage> & { idClient: string }
@@ -9,7 +10,7 @@ export const notFound: Quote = { idClient: 'noFind' }
 
 export interface ReplyRequest { scene: string; from: string; to: string; idServer: string; time: number }
 
-function replyRef(msg: ImMessage): ReplyRef | undefined {
+export function replyRef(msg: ImMessage): ReplyRef | undefined {
   if (!msg.ext) return undefined
   try {
     const ref = (JSON.parse(msg.ext) as { yxReplyMsg?: ReplyRef } | null)?.yxReplyMsg
@@ -19,54 +20,28 @@ function replyRef(msg: ImMessage): ReplyRef | undefined {
   }
 }
 
-/**
- * A deep copy that shares nothing with the store, kept per record: a record the store did not replace
- * keeps its copy (the same object, so its row does not redraw); a new or replaced one is copied.
- */
-export class MessageCopies {
-  private copies = new Map<string, { source: ImMessage; copy: ImMessage }>()
-
-  /** the copies in the store's order, and those made anew by this change */
-  update(list: readonly ImMessage[]): { msgs: ImMessage[]; fresh: ImMessage[]; dropped: string[] } {
-    const next = new Map<string, { source: ImMessage; copy: ImMessage }>()
-    const msgs: ImMessage[] = []
-    const fresh: ImMessage[] = []
-    for (const source of list) {
-      const kept = this.copies.get(source.idClient)
-      const entry = kept && kept.source === source ? kept : { source, copy: deepClone(source) }
-      if (entry !== kept) fresh.push(entry.copy)
-      next.set(source.idClient, entry)
-      msgs.push(entry.copy)
-    }
-    const dropped: string[] = []
-    if (next.size - fresh.length < this.copies.size) for (const id of this.copies.keys()) if (!next.has(id)) dropped.push(id)
-    this.copies = next
-    return { msgs, fresh, dropped }
-  }
-
-  get(idClient: string): ImMessage | undefined {
-    return this.copies.get(idClient)?.copy
-  }
-}
+/** the page's copies, looked up by client id */
+export interface CopyLookup { get(idClient: string): ImMessage | undefined }
 
 /**
  * The reply map: each quoting message to the message it quotes, or to `notFound`. The quotes are
- * looked up again for every change, but only the replies are walked, and a quote fetched by server id
- * is kept, so it is asked for once, not on every message.
+ * looked up again for every change, but only the replies are walked.
  */
 export class ReplyQuotes {
   private readonly refs = new Map<string, ReplyRef>()
   private readonly fetched = new Map<string, ImMessage>()
-  /** server ids asked for, and those the service did not find: neither is asked for again */
+  /** server ids asked for (or answered): not asked for again until refreshed */
   private readonly asked = new Set<string>()
+  /** bumped per server id by a refresh, so an answer asked for before it does not count */
+  private readonly epoch = new Map<string, number>()
 
   constructor(
-    private readonly copies: MessageCopies,
+    private readonly copies: CopyLookup,
     private readonly fetch: (reqs: ReplyRequest[]) => Promise<ImMessage[]>,
     private readonly hand: (map: ReplyMap) => void,
   ) {}
 
-  /** after `copies.update`: the new and replaced records' references, and the records gone */
+  /** after a change of the copies: the new and replaced records' references, and the records gone */
   update(fresh: readonly ImMessage[], dropped: readonly string[]): void {
     for (const id of dropped) this.refs.delete(id)
     for (const m of fresh) {
@@ -74,6 +49,25 @@ export class ReplyQuotes {
       if (ref) this.refs.set(m.idClient, ref)
       else this.refs.delete(m.idClient)
     }
+    this.run()
+  }
+
+  /**
+   * Asks again for the fetched quotes of these quoted client ids (all of them without a list). Until
+   * the answer comes the kept quote stays; a quote the service no longer has is then not found.
+   */
+  refresh(quotedIds?: Iterable<string>): void {
+    const only = quotedIds ? new Set(quotedIds) : undefined
+    for (const ref of this.refs.values()) {
+      if (only && !only.has(ref.idClient)) continue
+      const key = String(ref.idServer ?? '')
+      if (!this.asked.delete(key)) continue
+      this.epoch.set(key, (this.epoch.get(key) ?? 0) + 1)
+    }
+    this.run()
+  }
+
+  private run(): void {
     const requests = this.resolve()
     if (requests.length > 0) void this.ask(requests)
   }
@@ -81,6 +75,7 @@ export class ReplyQuotes {
   private resolve(): ReplyRequest[] {
     const map: ReplyMap = {}
     const requests: ReplyRequest[] = []
+    const asking = new Set<string>()
     for (const [quoting, ref] of this.refs) {
       const shown = this.copies.get(ref.idClient)
       if (shown) {
@@ -90,32 +85,39 @@ export class ReplyQuotes {
       const key = String(ref.idServer ?? '')
       // recalled since it was fetched: the placeholder stands in the list
       const recalled = this.copies.get(`reCall-${ref.idClient}`)
-      const kept = recalled ? undefined : this.fetched.get(key)
-      map[quoting] = kept ?? notFound
-      if (kept || recalled) continue
+      map[quoting] = (recalled ? undefined : this.fetched.get(key)) ?? notFound
+      if (recalled) continue
       const { scene, from, to, idServer, time } = ref
-      if (!scene || !from || !to || !idServer || !time || this.asked.has(key)) continue
-      this.asked.add(key)
+      if (!scene || !from || !to || !idServer || !time || this.asked.has(key) || asking.has(key)) continue
+      asking.add(key)
       requests.push({ scene, from, to, idServer: key, time })
     }
+    for (const key of asking) this.asked.add(key)
     this.hand(map)
     return requests
   }
 
   private async ask(requests: ReplyRequest[]): Promise<void> {
+    const epochs = new Map(requests.map((r) => [r.idServer, this.epoch.get(r.idServer) ?? 0]))
+    const current = (key: string) => (this.epoch.get(key) ?? 0) === epochs.get(key)
     let found: ImMessage[]
     try {
-      found = await this.fetch(requests)
+      found = (await this.fetch(requests)) ?? []
     } catch {
-      // the quotes stay not found; the next change asks again
-      for (const r of requests) this.asked.delete(r.idServer)
+      // the quotes stay as they were; the next change asks again
+      for (const r of requests) if (current(r.idServer)) this.asked.delete(r.idServer)
       return
     }
-    for (const m of found ?? []) {
+    const answered = new Set<string>()
+    for (const m of found) {
       if (m?.idServer === undefined || m.idServer === null || m.idServer === '') continue
-      this.fetched.set(String(m.idServer), deepClone(m))
+      const key = String(m.idServer)
+      if (!current(key)) continue
+      answered.add(key)
+      this.fetched.set(key, deepClone(m))
     }
-    const more = this.resolve()
-    if (more.length > 0) void this.ask(more)
+    // asked for and not answered: the service no longer has it
+    for (const r of requests) if (current(r.idServer) && !answered.has(r.idServer)) this.fetched.delete(r.idServer)
+    this.run()
   }
 }
