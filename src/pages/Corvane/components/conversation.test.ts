@@ -87,6 +87,33 @@ describe('conversation rows', () => {
   })
 })
 
+describe('conversation row time labels', () => {
+  it('a row unchanged across midnight keeps "00:01" until the list changes, then shows its date', async () => {
+    const at = (d: Date) => f.timers.advance(d.getTime() - f.timers.now())
+    at(new Date(2026, 5, 15, 9, 30))
+    const early = new Date(2026, 5, 15, 0, 1).getTime()
+    await withSessions([
+      session({ id: 'p2p-a', lastMsg: { type: 'text', body: 'a', time: early + 60000, status: 'sent' } }),
+      session({ id: 'p2p-b', lastMsg: { type: 'text', body: 'b', time: early, status: 'sent' } }),
+    ])
+    const w = mount(ConversationList)
+    await laidOut()
+    const labels = () => w.findAll('.kestro_im_conversation_time').map((t) => t.text())
+    expect(labels()).toEqual(['00:02', '00:01'])
+    at(new Date(2026, 5, 16, 0, 5))
+    await flushPromises()
+    // no timer renews the labels
+    expect(labels()).toEqual(['00:02', '00:01'])
+    f.client.emit('updateSession', session({ id: 'p2p-a', lastMsg: { type: 'text', body: 'again', time: f.timers.now(), status: 'sent' } }))
+    await withSessions([])
+    expect(labels()).toEqual(['00:05', '06-15 00:01'])
+    at(new Date(2027, 0, 2, 8, 0))
+    f.client.emit('updateSession', session({ id: 'p2p-a', lastMsg: { type: 'text', body: 'new year', time: f.timers.now(), status: 'sent' } }))
+    await withSessions([])
+    expect(labels()).toEqual(['08:00', '2026-06-15 00:01'])
+  })
+})
+
 describe('conversation list at scale', () => {
   function countRows() {
     const counts = { mounted: 0, updated: 0 }
@@ -97,6 +124,17 @@ describe('conversation list at scale', () => {
     return { counts, mixin }
   }
   const five = () => ['a', 'b', 'c', 'd', 'e'].map((p, i) => session({ id: `p2p-${p}`, unread: 1, lastMsg: { type: 'text', body: p, time: 10 - i, status: 'sent' } }))
+
+  it('a session that moves to the top redraws its own row only: the others move as they are', async () => {
+    await withSessions(five())
+    const { counts, mixin } = countRows()
+    const w = mount(ConversationList, { global: { mixins: [mixin] } })
+    await laidOut()
+    counts.mounted = 0
+    await withSessions([session({ id: 'p2p-d', unread: 2, lastMsg: { type: 'text', body: 'top', time: 20, status: 'sent' } })])
+    expect(w.findAll('.kestro_im_conversation_preview').map((p) => p.text())).toEqual(['top', 'a', 'b', 'c', 'e'])
+    expect(counts).toEqual({ mounted: 0, updated: 1 })
+  })
 
   it('a new unread count redraws its own row only; the count and the mark show on it', async () => {
     await withSessions(five())

@@ -35,8 +35,9 @@ export function conversationRows(list: readonly ImSession[], myAccount: string):
 }
 
 /**
- * The rows kept per session: a session record the store did not replace keeps its copy, and at the
- * same place and for the same account its row object too, so its row does not redraw.
+ * The rows kept per session: a session record the store did not replace keeps its copy and its row
+ * object, also at a new place, so its row does not redraw. What depends on the clock (the time
+ * label) is not kept here: the list makes it as it draws.
  */
 export class ConversationRows {
   private kept = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string }>()
@@ -50,7 +51,9 @@ export class ConversationRows {
       if (!old || old.source !== source || old.account !== myAccount) {
         entry = { source, row: row(deepClone(source), index, myAccount), index, account: myAccount }
       } else if (old.index !== index) {
-        entry = { ...old, row: { ...old.row, renderKey: `${source.id}${index}` }, index }
+        // the row's own copy: a new place changes its key, not the object its view draws
+        old.row.renderKey = `${source.id}${index}`
+        old.index = index
       }
       next.set(source.id, entry!)
       rows.push(entry!.row)
