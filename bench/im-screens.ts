@@ -1,7 +1,9 @@
-// The IM screens in chromium, with live messages through the dev server's relay: the chat page with
-// 100, 1,000 and 5,000 messages (main-thread time of one more incoming message, DOM elements), and the
+// The IM screens in chromium at 4x CPU slow-down, with live messages through the dev server's relay:
+// the chat page with 100, 1,000 and 5,000 messages (main-thread time and allocation of one more
+// incoming message, DOM elements; the longest task of opening the chat again with 1,000), and the
 // conversation list with 100, 1,000 and 3,000 sessions (time to show the tab, the longest frame while
-// 200 messages arrive). Runs are interleaved across the sizes and the medians reported.
+// 200 messages arrive). The chats and lists are filled at full speed; only what is measured is slowed.
+// Runs are interleaved across the sizes; each figure is the median of all its samples.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -17,14 +19,24 @@ const distDir = join(root, 'bench', 'out', 'im')
 const HOME = '/pages/client/index/index'
 const CHAT = '/pages/Corvane/pages/Chat/index'
 const CONVERSATIONS = '/pages/Corvane/pages/Conversation/index'
+const CPU_SLOWDOWN = 4
 
 export const chatSizes = [100, 1000, 5000]
 export const listSizes = [100, 1000, 3000]
-export const chatGoals = { time: 1.5, dom: 2 }
-export const listGoals = { ratio: 2, frameMsAt1000: 50 }
+/** the chat opened again holding this many messages */
+export const openSize = 1000
+export const chatGoals = { time: 1.2, alloc: 2, dom: 2, openTaskMs: 50 }
+export const listGoals = { showRatio: 2, frameMs: 17 }
 
-export interface ChatFigure { messages: number; msgMs: number; domElements: number; heapMb: number }
-export interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; domElements: number; frames?: number[] }
+/** measured messages (time and allocation each) per chat run, opens per run, bursts per list run */
+const MESSAGES_PER_RUN = 9
+const OPENS_PER_RUN = 3
+const BURSTS_PER_RUN = 3
+
+export interface ChatSamples { messages: number; msgMs: number[]; msgKb: number[]; openTaskMs: number[]; domElements: number[]; heapMb: number[] }
+export interface ListSamples { sessions: number; showMs: number[]; longestFrameMs: number[]; domElements: number[] }
+export interface ChatFigure { messages: number; msgMs: number; msgKb: number; openTaskMs: number | null; domElements: number; heapMb: number; samples: number }
+export interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; domElements: number; samples: number }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -53,14 +65,46 @@ async function signIn(browser: Browser, server: RunningDevServer): Promise<Signe
   return { page, context, cdp, userAccount: String(member.im_accid) }
 }
 
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
 async function topPage(page: Page, route: string) {
-  await page.locator(`.kestro_page[data-route="${route}"][data-page-ready]`).waitFor({ timeout: 30000 })
+  await page.locator(`.kestro_page[data-route="${route}"][data-page-ready]`).waitFor({ timeout: 60000 })
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<{ task: number; heap: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
   return { task: get('TaskDuration'), heap: get('JSHeapUsedSize') }
+}
+
+interface HeapNode { selfSize: number; children: HeapNode[] }
+const treeBytes = (n: HeapNode): number => n.selfSize + n.children.reduce((sum, c) => sum + treeBytes(c), 0)
+
+/** bytes allocated while `fn` runs, collected ones included (sampled, so an estimate) */
+async function allocated(cdp: CDPSession, fn: () => Promise<void>): Promise<number> {
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 256, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true })
+  await fn()
+  const { profile } = await cdp.send('HeapProfiler.stopSampling') as unknown as { profile: { head: HeapNode } }
+  return treeBytes(profile.head)
+}
+
+interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+
+/** the longest task of the page's main thread while `fn` runs, in ms */
+async function longestTask(cdp: CDPSession, fn: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: Array<Record<string, unknown>> }) => { events.push(...(e.value as unknown as TraceEvent[])) }
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel', transferMode: 'ReportEvents' })
+  await fn()
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
 }
 
 const domCount = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>
@@ -75,44 +119,77 @@ async function peerOf(server: RunningDevServer, account: string): Promise<Memory
   return peer
 }
 
-export async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatFigure> {
+async function openFromHome(page: Page) {
+  await page.locator(`.kestro_page[data-route="${HOME}"]`).getByText('私聊', { exact: true }).click()
+  await topPage(page, CHAT)
+}
+
+export async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatSamples> {
   server.state.reset()
   const s = await signIn(browser, server)
+  const out: ChatSamples = { messages, msgMs: [], msgKb: [], openTaskMs: [], domElements: [], heapMb: [] }
   try {
     const { page, cdp, userAccount } = s
-    await page.locator(`.kestro_page[data-route="${HOME}"]`).getByText('私聊', { exact: true }).click()
-    await topPage(page, CHAT)
+    await openFromHome(page)
     const chat = page.locator(`.kestro_page[data-route="${CHAT}"]`)
     await chat.locator('.kestro_im_network_alert').waitFor({ state: 'detached', timeout: 15000 })
     const peer = await peerOf(server, 'demo_business_1')
     for (let i = 0; i < messages; i++) await peer.sendTextMsg({ scene: 'p2p', to: userAccount, body: `bench ${i}` })
-    await chat.getByText(`bench ${messages - 1}`, { exact: true }).waitFor({ timeout: 120000 })
+    await chat.getByText(`bench ${messages - 1}`, { exact: true }).waitFor({ timeout: 300000 })
     await pause(1500)
-    const window = 900
-    const costs: number[] = []
-    for (let round = 0; round < 5; round++) {
-      // the same quiet window without a message is taken off: timers of the app run meanwhile
-      const idle0 = await taskSeconds(cdp)
-      await pause(window)
-      const idle1 = await taskSeconds(cdp)
-      const before = await taskSeconds(cdp)
+    await throttle(cdp, CPU_SLOWDOWN)
+    const window = 1200
+    let sent = 0
+    // one message in a window, less the same window without one: the app's own timers run meanwhile;
+    // the row is looked for after the window, so the looking is not counted
+    const arrived: string[] = []
+    const oneMessage = async () => {
+      const body = `extra ${sent++}`
       const sentAt = Date.now()
-      await peer.sendTextMsg({ scene: 'p2p', to: userAccount, body: `extra ${round}` })
-      await chat.getByText(`extra ${round}`, { exact: true }).waitFor({ timeout: 10000 })
+      await peer.sendTextMsg({ scene: 'p2p', to: userAccount, body })
+      arrived.push(body)
       await pause(Math.max(0, window - (Date.now() - sentAt)))
-      const after = await taskSeconds(cdp)
-      costs.push(((after.task - before.task) - (idle1.task - idle0.task)) * 1000)
     }
-    const heap = (await taskSeconds(cdp)).heap
-    const dom = await domCount(page)
+    const quiet = async () => { await pause(window) }
+    const drawn = async () => {
+      for (const body of arrived.splice(0)) await chat.getByText(body, { exact: true }).waitFor({ timeout: 20000 })
+    }
+    for (let round = 0; round < MESSAGES_PER_RUN; round++) {
+      const idle0 = await taskSeconds(cdp)
+      await quiet()
+      const idle1 = await taskSeconds(cdp)
+      await oneMessage()
+      const busy = await taskSeconds(cdp)
+      out.msgMs.push(((busy.task - idle1.task) - (idle1.task - idle0.task)) * 1000)
+      await drawn()
+      const idleBytes = await allocated(cdp, quiet)
+      const busyBytes = await allocated(cdp, oneMessage)
+      out.msgKb.push((busyBytes - idleBytes) / 1024)
+      await drawn()
+    }
+    out.heapMb.push((await taskSeconds(cdp)).heap / 2 ** 20)
+    out.domElements.push(await domCount(page))
+    if (messages === openSize) {
+      const last = `extra ${sent - 1}`
+      for (let i = 0; i < OPENS_PER_RUN; i++) {
+        await chat.getByLabel('返回').first().click()
+        await topPage(page, HOME)
+        await pause(1000)
+        out.openTaskMs.push(await longestTask(cdp, async () => {
+          await openFromHome(page)
+          await chat.getByText(last, { exact: true }).waitFor({ timeout: 20000 })
+          await pause(1500)
+        }))
+      }
+    }
     await peer.disconnect()
-    return { messages, msgMs: median(costs), domElements: dom, heapMb: heap / 2 ** 20 }
+    return out
   } finally {
     await s.context.close()
   }
 }
 
-export async function listRun(browser: Browser, server: RunningDevServer, sessions: number, profile?: (cdp: CDPSession, phase: 'start' | 'stop') => Promise<void>): Promise<ListFigure> {
+export async function listRun(browser: Browser, server: RunningDevServer, sessions: number): Promise<ListSamples> {
   server.state.reset()
   const service = imServiceOf(server.state)
   const user = server.state.member('user', 1) as unknown as { im_accid: string; im_token: string; nickname: string }
@@ -127,14 +204,16 @@ export async function listRun(browser: Browser, server: RunningDevServer, sessio
     peers.push(peer)
   }
   const s = await signIn(browser, server)
+  const out: ListSamples = { sessions, showMs: [], longestFrameMs: [], domElements: [] }
   try {
-    const { page } = s
+    const { page, cdp } = s
     // the store has the sessions once the tab's badge counts them
     const badge = page.locator('.kestro_tabbar_item:visible', { hasText: '消息' }).locator('.kestro_tabbar_badge')
     await badge.waitFor({ timeout: 30000 })
     await pause(1000)
+    await throttle(cdp, CPU_SLOWDOWN)
     // as text: the bundler's helpers do not exist in the page
-    const showMs = await page.evaluate(`new Promise((resolve) => {
+    out.showMs.push(await page.evaluate(`new Promise((resolve) => {
       const tab = [...document.querySelectorAll('.kestro_tabbar_item')].find((e) => e.offsetParent && e.textContent.includes('消息'))
       const start = performance.now()
       const check = () => {
@@ -145,31 +224,32 @@ export async function listRun(browser: Browser, server: RunningDevServer, sessio
       }
       tab.click()
       requestAnimationFrame(check)
-    })`) as number
+    })`) as number)
     await topPage(page, CONVERSATIONS)
     await pause(1000)
-    await page.evaluate(`(() => {
-      window.__frames = []
-      window.__framing = true
-      let last = performance.now()
-      const tick = (t) => {
-        window.__frames.push(t - last)
-        last = t
-        if (window.__framing) requestAnimationFrame(tick)
+    for (let burst = 0; burst < BURSTS_PER_RUN; burst++) {
+      await page.evaluate(`(() => {
+        window.__frames = []
+        window.__framing = true
+        let last = performance.now()
+        const tick = (t) => {
+          window.__frames.push(t - last)
+          last = t
+          if (window.__framing) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })()`)
+      // 200 messages from 200 of the peers, 10 ms apart: each session moves to the top
+      for (let i = 0; i < 200; i++) {
+        await peers[((burst * 200 + i) * 7919) % sessions].sendTextMsg({ scene: 'p2p', to: user.im_accid, body: `又来 ${burst}.${i}` })
+        await pause(10)
       }
-      requestAnimationFrame(tick)
-    })()`)
-    await profile?.(s.cdp, 'start')
-    // 200 messages from 200 of the peers, 10 ms apart: each session moves to the top
-    for (let i = 0; i < 200; i++) {
-      await peers[(i * 7919) % sessions].sendTextMsg({ scene: 'p2p', to: user.im_accid, body: `又来 ${i}` })
-      await pause(10)
+      await pause(1500)
+      const frames = await page.evaluate('window.__framing = false, window.__frames') as number[]
+      out.longestFrameMs.push(Math.max(...frames))
     }
-    await pause(1500)
-    const frames = await page.evaluate('window.__framing = false, window.__frames') as number[]
-    await profile?.(s.cdp, 'stop')
-    const dom = await domCount(page)
-    return { sessions, showMs, longestFrameMs: Math.max(...frames), domElements: dom, frames }
+    out.domElements.push(await domCount(page))
+    return out
   } finally {
     await s.context.close()
     for (const p of peers) await p.disconnect()
@@ -180,59 +260,70 @@ export async function benchImScreens(rounds = Number(process.env.BENCH_IM_ROUNDS
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
   const server = await startDevServer({ port: 0, distDir, warn: () => {} })
   const browser = await launchChromium()
-  const chatRuns = new Map<number, ChatFigure[]>(chatSizes.map((n) => [n, []]))
-  const listRuns = new Map<number, ListFigure[]>(listSizes.map((n) => [n, []]))
+  const only = process.env.BENCH_IM_ONLY ?? ''
+  const chatRuns = new Map<number, ChatSamples[]>(chatSizes.map((n) => [n, []]))
+  const listRuns = new Map<number, ListSamples[]>(listSizes.map((n) => [n, []]))
   try {
     for (let r = 0; r < rounds; r++) {
       // interleaved, so a slower moment of the machine falls on every size alike
-      for (const n of chatSizes) chatRuns.get(n)!.push(await chatRun(browser, server, n))
-      for (const n of listSizes) listRuns.get(n)!.push(await listRun(browser, server, n))
+      if (only !== 'list') for (const n of chatSizes) chatRuns.get(n)!.push(await chatRun(browser, server, n))
+      if (only !== 'chat') for (const n of listSizes) listRuns.get(n)!.push(await listRun(browser, server, n))
     }
   } finally {
     await browser.close()
     await server.close()
   }
-  const chat = chatSizes.map((n) => {
+  const all = <T, K extends keyof T>(runs: T[], key: K) => runs.flatMap((x) => x[key] as unknown as number[])
+  const chat = only === 'list' ? [] : chatSizes.map((n) => {
     const runs = chatRuns.get(n)!
+    const open = all(runs, 'openTaskMs')
     return {
-      messages: n, msgMs: median(runs.map((x) => x.msgMs)), domElements: median(runs.map((x) => x.domElements)), heapMb: median(runs.map((x) => x.heapMb)),
+      messages: n, msgMs: median(all(runs, 'msgMs')), msgKb: median(all(runs, 'msgKb')), openTaskMs: open.length ? median(open) : null,
+      domElements: median(all(runs, 'domElements')), heapMb: median(all(runs, 'heapMb')), samples: all(runs, 'msgMs').length,
     }
   })
-  const list = listSizes.map((n) => {
+  const list = only === 'chat' ? [] : listSizes.map((n) => {
     const runs = listRuns.get(n)!
     return {
-      sessions: n, showMs: median(runs.map((x) => x.showMs)), longestFrameMs: median(runs.map((x) => x.longestFrameMs)),
-      domElements: median(runs.map((x) => x.domElements)),
+      sessions: n, showMs: median(all(runs, 'showMs')), longestFrameMs: median(all(runs, 'longestFrameMs')),
+      domElements: median(all(runs, 'domElements')), samples: all(runs, 'longestFrameMs').length,
     }
   })
   return { chat, list }
 }
 
-const ok = (met: boolean) => (met ? 'ok' : 'OVER')
+const ok = (met: boolean) => (met ? 'met' : 'NOT MET')
 
 export function formatImScreens(f: { chat: ChatFigure[]; list: ListFigure[] }): string[] {
-  const lines: string[] = []
-  const c0 = f.chat[0]
-  const cN = f.chat[f.chat.length - 1]
-  for (const c of f.chat) {
-    lines.push(`IM chat page: ${c.messages} messages: one incoming message ${c.msgMs.toFixed(1)} ms main thread, ${c.domElements} DOM elements, JS heap ${c.heapMb.toFixed(1)} MB`)
+  const lines: string[] = [`IM screens in chromium ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slow-down, medians`]
+  if (f.chat.length) {
+    const c0 = f.chat[0]
+    const cN = f.chat[f.chat.length - 1]
+    for (const c of f.chat) {
+      lines.push(`IM chat page: ${c.messages} messages: one incoming message ${c.msgMs.toFixed(1)} ms main thread, ${c.msgKb.toFixed(0)} KB allocated, ` +
+        `${c.domElements} DOM elements, JS heap ${c.heapMb.toFixed(1)} MB (${c.samples} messages)`)
+    }
+    const timeRatio = cN.msgMs / Math.max(c0.msgMs, 1e-6)
+    const allocRatio = cN.msgKb / Math.max(c0.msgKb, 1e-6)
+    const domRatio = cN.domElements / c0.domElements
+    lines.push(`IM chat page: time per message at ${cN.messages} / at ${c0.messages} = ${timeRatio.toFixed(2)}   goal <= ${chatGoals.time} ${ok(timeRatio <= chatGoals.time)}`)
+    lines.push(`IM chat page: allocation per message at ${cN.messages} / at ${c0.messages} = ${allocRatio.toFixed(2)}   goal <= ${chatGoals.alloc} ${ok(allocRatio <= chatGoals.alloc)}`)
+    lines.push(`IM chat page: DOM at ${cN.messages} / at ${c0.messages} = ${domRatio.toFixed(2)}   goal <= ${chatGoals.dom} ${ok(domRatio <= chatGoals.dom)}`)
+    const open = f.chat.find((c) => c.openTaskMs !== null)
+    if (open) {
+      lines.push(`IM chat page: opened again holding ${open.messages} messages: longest task ${open.openTaskMs!.toFixed(1)} ms   goal <= ${chatGoals.openTaskMs} ms ${ok(open.openTaskMs! <= chatGoals.openTaskMs)}`)
+    }
   }
-  const timeRatio = cN.msgMs / Math.max(c0.msgMs, 1e-6)
-  const domRatio = cN.domElements / c0.domElements
-  lines.push(`IM chat page: time at ${cN.messages} / at ${c0.messages} = ${timeRatio.toFixed(2)}   <= ${chatGoals.time} ${ok(timeRatio <= chatGoals.time)}`)
-  lines.push(`IM chat page: DOM at ${cN.messages} / at ${c0.messages} = ${domRatio.toFixed(2)}   <= ${chatGoals.dom} ${ok(domRatio <= chatGoals.dom)}`)
-  const l0 = f.list[0]
-  const lN = f.list[f.list.length - 1]
-  for (const l of f.list) {
-    lines.push(`IM conversation list: ${l.sessions} sessions: tab shown in ${l.showMs.toFixed(1)} ms, longest frame in a burst of 200 ${l.longestFrameMs.toFixed(1)} ms, ${l.domElements} DOM elements`)
-  }
-  const showRatio = lN.showMs / l0.showMs
-  const frameRatio = lN.longestFrameMs / l0.longestFrameMs
-  const at1000 = f.list.find((l) => l.sessions === 1000)
-  lines.push(`IM conversation list: show at ${lN.sessions} / at ${l0.sessions} = ${showRatio.toFixed(2)}   <= ${listGoals.ratio} ${ok(showRatio <= listGoals.ratio)}`)
-  lines.push(`IM conversation list: longest frame at ${lN.sessions} / at ${l0.sessions} = ${frameRatio.toFixed(2)}   <= ${listGoals.ratio} ${ok(frameRatio <= listGoals.ratio)}`)
-  if (at1000) {
-    lines.push(`IM conversation list: longest frame at 1000 = ${at1000.longestFrameMs.toFixed(1)} ms   <= ${listGoals.frameMsAt1000} ms ${ok(at1000.longestFrameMs <= listGoals.frameMsAt1000)}`)
+  if (f.list.length) {
+    const l0 = f.list[0]
+    const lN = f.list[f.list.length - 1]
+    for (const l of f.list) {
+      lines.push(`IM conversation list: ${l.sessions} sessions: tab shown in ${l.showMs.toFixed(1)} ms, longest frame in a burst of 200 ${l.longestFrameMs.toFixed(1)} ms, ` +
+        `${l.domElements} DOM elements (${l.samples} bursts)`)
+    }
+    const showRatio = lN.showMs / l0.showMs
+    lines.push(`IM conversation list: show at ${lN.sessions} / at ${l0.sessions} = ${showRatio.toFixed(2)}   goal <= ${listGoals.showRatio} ${ok(showRatio <= listGoals.showRatio)}`)
+    lines.push(`IM conversation list: longest frame in a burst at ${lN.sessions} = ${lN.longestFrameMs.toFixed(1)} ms   goal <= ${listGoals.frameMs} ms ${ok(lN.longestFrameMs <= listGoals.frameMs)}`)
   }
   return lines
 }
