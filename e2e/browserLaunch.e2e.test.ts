@@ -31,9 +31,10 @@ describe('a reload keeps the page the address names', () => {
     await b.page.reload()
     const route = link.split('?')[0]
     await waitForTopPage(b.page, route)
-    // the launch must not move on to the role's home tab a moment later
+    // the launch must not move on to the role's home tab a moment later; that tab waits beneath
     await b.page.waitForTimeout(800)
-    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([route])
+    const home = kind === 'user' ? '/pages/client/index/index' : '/BusinessPackage/material/material'
+    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([home, route])
   })
 
   it('a merchant\'s tab page keeps its place with the merchant\'s tab bar', async () => {

@@ -4,12 +4,16 @@ import { baseUrl, goToHash, openAt, pageElement, server, setStorageBeforeLoad, s
 const b = useBrowser()
 
 const DETAIL = '/pages/client/index/detail'
+const LOGIN = '/pages/login/login'
 
 describe('pages and navigation in the browser', () => {
   it('a deep link opens that page with its query', async () => {
     const rules = '/UserPackage/rule/rule'
     await openAt(b.page, `${rules}?from=share&id=5`)
-    expect(await stackOf(b.page)).toEqual([expect.objectContaining({ route: rules, query: { from: 'share', id: '5' } })])
+    // signed out, the sign-in page waits beneath
+    expect(await stackOf(b.page)).toEqual([
+      expect.objectContaining({ route: LOGIN }), expect.objectContaining({ route: rules, query: { from: 'share', id: '5' } }),
+    ])
   })
 
   it('the material detail link hands its id to the page, which asks the server for that material', async () => {
@@ -27,12 +31,12 @@ describe('pages and navigation in the browser', () => {
 
     await goToHash(b.page, upper)
     await waitForTopPage(b.page, upper)
-    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([lower, upper])
+    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([LOGIN, lower, upper])
     await expect.poll(() => pageElement(b.page, lower).isVisible()).toBe(false)
 
     await b.page.goBack()
     await waitForTopPage(b.page, lower)
-    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([lower])
+    expect((await stackOf(b.page)).map((p) => p.route)).toEqual([LOGIN, lower])
     expect(await pageElement(b.page, lower).evaluate((el) => (el as HTMLElement & { e2eMark?: number }).e2eMark)).toBe(42)
     await expect.poll(() => pageElement(b.page, upper).count()).toBe(0)
   })

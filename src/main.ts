@@ -5,6 +5,7 @@ import { installPermissionStore } from './store'
 import { setCheckAppUpdate } from './kestro/seams'
 import { installImSession } from './imstore/install'
 import { installImSlots } from './imstore/slots'
+import { startPage } from './kestro/session'
 import EntryPage from './pages/client/index/index.vue'
 
 // the entry page comes with the app's own code: one fetch less before the first page
@@ -21,7 +22,8 @@ setCheckAppUpdate(async (info) => {
 // the IM session routines behind the seams; the store library loads with the first session
 installImSession()
 
-createRuntimeApp({ manifest, root: App, plugins: [installPermissionStore, installImSlots] }).mount('#app')
+// a page opened cold in a browser (a reload, a link) gets the person's start page beneath it
+createRuntimeApp({ manifest, root: App, basePage: startPage, plugins: [installPermissionStore, installImSlots] }).mount('#app')
 
 // the table of page files is on hand before the first tap leads to another page
 void firstContentShown().then(preloadPageTable)

@@ -12,6 +12,6 @@ export { settle, signOut, USER_SIGN_OUT, MERCHANT_SIGN_OUT, LOGIN_PAGE, type Sig
 export { useBusy } from './useBusy'
 export { usePagedList, type PagedListOptions } from './usePagedList'
 export { decodeQueryValue, queryText, queryId } from './query'
-export { saveMainSession, clearMainSession, ensureDeviceId, makeDeviceId, MAIN_SESSION_KEYS, USER_ROLE, MERCHANT_ROLE, type MainSession } from './session'
+export { saveMainSession, clearMainSession, signedIn, roleHome, startPage, USER_HOME, MERCHANT_HOME, ensureDeviceId, makeDeviceId, MAIN_SESSION_KEYS, USER_ROLE, MERCHANT_ROLE, type MainSession } from './session'
 export { openChatSession, p2pSessionId, CHAT_PAGE } from './chat'
 export { usePoster, cutTitle, centredX, stamped, imageBase, squareImageBase, POSTER_CANVAS, POSTER_SHARE_MENU, type PosterQrData, type PosterSpec, type PosterFrame } from './sharePoster'

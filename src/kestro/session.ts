@@ -30,6 +30,28 @@ export function clearMainSession(): void {
   for (const key of MAIN_SESSION_KEYS) storage.remove(key)
 }
 
+/** a session token is stored */
+export function signedIn(): boolean {
+  const token = storage.get('token')
+  return token !== '' && token !== null && token !== undefined
+}
+
+export const USER_HOME = '/pages/client/index/index'
+export const MERCHANT_HOME = '/BusinessPackage/material/material'
+
+/** the home tab of the stored role; null for a role that has none */
+export function roleHome(): string | null {
+  const role = storage.get('login_type')
+  if (role === USER_ROLE || role === String(USER_ROLE)) return USER_HOME
+  if (role === MERCHANT_ROLE || role === String(MERCHANT_ROLE)) return MERCHANT_HOME
+  return null
+}
+
+/** where the app starts for the person: the role's home tab, the sign-in page when signed out */
+export function startPage(): string {
+  return signedIn() ? roleHome() ?? USER_HOME : '/pages/login/login'
+}
+
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 
 /** 26 random letters, then the time in milliseconds */

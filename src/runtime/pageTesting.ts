@@ -38,7 +38,7 @@ let record: PageRecord | null = null
 
 function pageRecord(query: PageQuery, component: Component): PageRecord {
   return {
-    id: 1, path: entry.path, entry, query, component, title: ref(''), refreshing: ref(false),
+    id: 1, key: 'page-1', path: entry.path, entry, query, component, memo: '', title: ref(''), refreshing: ref(false),
     scrollLocked: ref(false), hooks: new Map(), loaded: false, unloaded: false, viewport: null, scroller: null,
     atBottom: false, bottomHeight: -1,
   }

@@ -16,6 +16,8 @@ export interface RuntimeAppOptions {
   plugins?: Array<(app: App) => void>
   /** the browser by default; tests hand in the memory host */
   host?: RouterHost
+  /** the link of the page that a page opened cold in a browser gets beneath it; the entry page when absent */
+  basePage?: () => string
 }
 
 export interface RuntimeApp {
@@ -33,7 +35,7 @@ export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
       const { manifest } = options
       resetFirstContent()
       configureSystem({ appName: manifest.name, versionName: manifest.versionName, versionCode: manifest.versionCode })
-      router = new Router(manifest, options.host ?? createBrowserHost())
+      router = new Router(manifest, options.host ?? createBrowserHost(), { basePage: options.basePage })
       setActiveRouter(router)
       const shell = router
       app = createApp({ render: () => h(Fragment, [h(options.root), h(Shell, { router: shell })]) })

@@ -1,13 +1,26 @@
 // The router's view of the real browser.
-import type { Rect, RouterHost, WindowSize } from './host'
+import type { PageMark, Rect, RouterHost, WindowSize } from './host'
 
-const DEPTH_KEY = '__veltranoDepth'
+const PAGES_KEY = '__veltranoPages'
 // a history.go() that cannot move fires no popstate; do not wait for it forever
 const BACK_TIMEOUT_MS = 800
 const FRAME_MAX_WIDTH = 480
 
+/** the pages an entry's state stands for; an entry written by anything else (or damaged) is not ours */
+export function pagesOfState(state: unknown): PageMark[] | null {
+  const pages = (state as Record<string, unknown> | null)?.[PAGES_KEY]
+  if (!Array.isArray(pages)) return null
+  const marks: PageMark[] = []
+  for (const p of pages as unknown[]) {
+    const { key, link, memo } = (p ?? {}) as Record<string, unknown>
+    if (typeof key !== 'string' || typeof link !== 'string') return null
+    marks.push(typeof memo === 'string' && memo !== '' ? { key, link, memo } : { key, link })
+  }
+  return marks
+}
+
 export function createBrowserHost(win: Window = window): RouterHost {
-  const popListeners = new Set<(depth: number | null) => void>()
+  const popListeners = new Set<(pages: PageMark[] | null) => void>()
   let pendingBack: (() => void) | null = null
   const cleanups: Array<() => void> = []
 
@@ -23,13 +36,12 @@ export function createBrowserHost(win: Window = window): RouterHost {
       done()
       return
     }
-    const state = (e as PopStateEvent).state as Record<string, unknown> | null
-    const depth = state && typeof state[DEPTH_KEY] === 'number' ? state[DEPTH_KEY] as number : null
-    for (const fn of popListeners) fn(depth)
+    const pages = pagesOfState((e as PopStateEvent).state)
+    for (const fn of popListeners) fn(pages)
   })
 
-  const entry = (link: string, depth: number) => {
-    const state = { ...(win.history.state as object | null ?? {}), [DEPTH_KEY]: depth }
+  const entry = (link: string, pages: PageMark[]) => {
+    const state = { ...(win.history.state as object | null ?? {}), [PAGES_KEY]: pages }
     // only ever the fragment: the address stays within this document
     return [state, '', `#${link}`] as const
   }
@@ -40,15 +52,17 @@ export function createBrowserHost(win: Window = window): RouterHost {
   })
 
   return {
+    opensCold: true,
     readLink() {
       const hash = win.location.hash
       return hash.startsWith('#') ? hash.slice(1) : hash
     },
-    push(link, depth) {
-      win.history.pushState(...entry(link, depth))
+    readPages: () => pagesOfState(win.history.state),
+    push(link, pages) {
+      win.history.pushState(...entry(link, pages))
     },
-    replace(link, depth) {
-      win.history.replaceState(...entry(link, depth))
+    replace(link, pages) {
+      win.history.replaceState(...entry(link, pages))
     },
     back(count) {
       if (count <= 0) return Promise.resolve()

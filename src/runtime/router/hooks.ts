@@ -49,3 +49,16 @@ export function usePage(): { route: string; query: PageQuery; title: PageRecord[
   const page = getCurrentInstance() ? inject(pageKey, null) : null
   return page ? { route: `/${page.path}`, query: { ...page.query }, title: page.title } : null
 }
+
+/**
+ * A short text this page keeps with its place in the browser's history: the same page rebuilt by a
+ * reload or by the browser's Forward reads it back. "" when nothing was kept (always, on a phone).
+ */
+export function usePageMemo(): { read: () => string; keep: (memo: string) => void } {
+  const router = activeRouter()
+  const page = getCurrentInstance() ? inject(pageKey, null) : null
+  return {
+    read: () => page?.memo ?? '',
+    keep: (memo) => { if (router && page) router.keepMemo(page, memo) },
+  }
+}

@@ -7,9 +7,9 @@ export {
 } from './api'
 export {
   onLoad, onShow, onHide, onUnload, onResize, onPageScroll, onReachBottom, onPullDownRefresh,
-  onAppLaunch, onAppShow, onAppHide, usePage,
+  onAppLaunch, onAppShow, onAppHide, usePage, usePageMemo,
 } from './hooks'
-export type { Rect as ElementRect, RouterHost, ScrollMetrics, WindowSize } from './host'
+export type { PageMark, Rect as ElementRect, RouterHost, ScrollMetrics, WindowSize } from './host'
 export { createBrowserHost } from './browserHost'
-export { createMemoryHost, type MemoryHost } from './memoryHost'
+export { createMemoryHost, type MemoryHost, type MemoryHostOptions } from './memoryHost'
 export { default as ScrollView } from '../shell/ScrollView.vue'

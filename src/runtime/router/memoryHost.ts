@@ -1,10 +1,19 @@
-// A scriptable stand-in for the browser: history entries in an array, visibility, window size
-// and scroll metrics set by the test.
-import type { Rect, RouterHost, ScrollMetrics, WindowSize } from './host'
+// A scriptable stand-in for the phone, or with `opensCold` for the browser: history entries in an
+// array, visibility, window size and scroll metrics set by the test.
+import type { PageMark, Rect, RouterHost, ScrollMetrics, WindowSize } from './host'
 
 export interface MemoryEntry {
   link: string
-  depth: number | null
+  /** null: an entry the router did not write */
+  pages: PageMark[] | null
+}
+
+export interface MemoryHostOptions {
+  /** a browser: pages open cold and a reload keeps the history */
+  opensCold?: boolean
+  /** the history to start with (a reload); its last entry is the current one unless `index` says otherwise */
+  entries?: MemoryEntry[]
+  index?: number
 }
 
 export interface MemoryHost extends RouterHost {
@@ -14,6 +23,10 @@ export interface MemoryHost extends RouterHost {
   readonly link: string
   /** the person presses the browser's back button */
   userBack(): void
+  /** the person presses the browser's forward button */
+  userForward(): void
+  /** the person reloads: a new host with the same history, for a new app */
+  reloaded(): MemoryHost
   /** the person types a new address */
   userTypes(link: string): void
   setVisible(visible: boolean): void
@@ -27,12 +40,12 @@ export interface MemoryHost extends RouterHost {
 
 const zeroRect: Rect = { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }
 
-export function createMemoryHost(initialLink = ''): MemoryHost {
-  const entries: MemoryEntry[] = [{ link: initialLink, depth: null }]
-  let index = 0
+export function createMemoryHost(initialLink = '', options: MemoryHostOptions = {}): MemoryHost {
+  const entries: MemoryEntry[] = options.entries?.map((e) => ({ ...e })) ?? [{ link: initialLink, pages: null }]
+  let index = options.index ?? entries.length - 1
   let visible = true
   let size: WindowSize = { windowWidth: 375, windowHeight: 700 }
-  const pops = new Set<(depth: number | null) => void>()
+  const pops = new Set<(pages: PageMark[] | null) => void>()
   const visibility = new Set<(visible: boolean) => void>()
   const resizes = new Set<(size: WindowSize) => void>()
 
@@ -40,13 +53,15 @@ export function createMemoryHost(initialLink = ''): MemoryHost {
     get entries() { return entries },
     get index() { return index },
     get link() { return entries[index].link },
+    opensCold: options.opensCold ?? false,
     readLink: () => entries[index].link,
-    push(link, depth) {
-      entries.splice(index + 1, entries.length, { link, depth })
+    readPages: () => entries[index].pages,
+    push(link, pages) {
+      entries.splice(index + 1, entries.length, { link, pages })
       index = entries.length - 1
     },
-    replace(link, depth) {
-      entries[index] = { link, depth }
+    replace(link, pages) {
+      entries[index] = { link, pages }
     },
     async back(count) {
       index = Math.max(0, index - count)
@@ -58,10 +73,16 @@ export function createMemoryHost(initialLink = ''): MemoryHost {
     userBack() {
       if (index === 0) return
       index -= 1
-      for (const fn of pops) fn(entries[index].depth)
+      for (const fn of pops) fn(entries[index].pages)
     },
+    userForward() {
+      if (index === entries.length - 1) return
+      index += 1
+      for (const fn of pops) fn(entries[index].pages)
+    },
+    reloaded: () => createMemoryHost('', { opensCold: host.opensCold, entries, index }),
     userTypes(link) {
-      entries.splice(index + 1, entries.length, { link, depth: null })
+      entries.splice(index + 1, entries.length, { link, pages: null })
       index = entries.length - 1
       for (const fn of pops) fn(null)
     },

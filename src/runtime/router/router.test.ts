@@ -8,7 +8,8 @@ import {
   currentRoute, getCurrentPages, navigateBack, navigateTo, preloadPage, reLaunch, redirectTo, setTabBarItemVisible,
   switchTab,
 } from './api'
-import { onAppHide, onAppLaunch, onAppShow, onLoad } from './hooks'
+import { onAppHide, onAppLaunch, onAppShow, onLoad, usePageMemo } from './hooks'
+import { createMemoryHost, type MemoryHost } from './memoryHost'
 import { log, settle, startApp, stopApp, testManifest } from './testFixture'
 
 beforeEach(() => {
@@ -227,6 +228,131 @@ describe('address bar and the browser back button', () => {
     const { host } = await startApp()
     await navigateTo('/pages/b/b')
     expect(host.exposed?.pages()).toEqual(getCurrentPages())
+  })
+})
+
+describe('in a browser: pages opened cold, and history that mirrors the stack', () => {
+  const browser = (link: string) => createMemoryHost(link, { opensCold: true })
+  const built = () => log.filter((l) => l.endsWith(' setup')).map((l) => l.split(' ')[0])
+  const entryLinks = (host: MemoryHost) => host.entries.slice(0, host.index + 1).map((e) => e.link)
+
+  it.each([
+    ['a page that is no tab gets the entry page beneath', '/pages/b/b?id=5', undefined, ['/pages/home/home', '/pages/b/b']],
+    ['a page gets the base page the app names', '/pages/c/c', '/pages/e/e', ['/pages/e/e', '/pages/c/c']],
+    ['a tab page stays alone', '/pages/order/order', undefined, ['/pages/order/order']],
+    ['the base page itself stays alone', '/pages/e/e', '/pages/e/e', ['/pages/e/e']],
+    ['an unknown address opens the entry page alone', '/pages/zzz/zzz', undefined, ['/pages/home/home']],
+  ])('%s', async (_name, link, base, pages) => {
+    const { host } = await startApp({ host: browser(link), basePage: base ? () => base : undefined })
+    expect(routes()).toEqual(pages)
+    // only the page on top is built: the one beneath sends nothing before it is seen
+    expect(built()).toEqual([pages[pages.length - 1].split('/')[2]])
+    // one entry that stands for leaving, then one a page
+    expect(entryLinks(host).slice(1)).toEqual(pages.map((p) => (p === '/pages/b/b' ? '/pages/b/b?id=5' : p)))
+  })
+
+  it.each([
+    ['the standard back', () => navigateBack()],
+    ['the browser\'s back', (host: MemoryHost) => host.userBack()],
+  ])('%s from a page opened cold builds the page beneath and shows it', async (_name, back) => {
+    const { host } = await startApp({ host: browser('/pages/b/b') })
+    log.length = 0
+    await back(host)
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home'])
+    expect(log).toEqual(['b unload', 'home setup', 'home load {}', 'home show'])
+    expect(document.querySelector('.kestro_tabbar_item_selected')?.getAttribute('data-index')).toBe('0')
+    expect(host.link).toBe('/pages/home/home')
+  })
+
+  it('forward puts back the page that back took away; the pages below stay as they were', async () => {
+    const { host } = await startApp({ host: browser('') })
+    await navigateTo('/pages/b/b')
+    await navigateTo('/pages/c/c?id=3')
+    host.userBack()
+    await settle()
+    log.length = 0
+    host.userForward()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b', '/pages/c/c'])
+    expect(log).toEqual(['b hide', 'c setup', 'c load {"id":"3"}', 'c show'])
+    expect(host.link).toBe('/pages/c/c?id=3')
+    // and back again, as often as the person likes
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b'])
+  })
+
+  it('forward after a tab switch goes back to the pages above the tab, the tab page kept', async () => {
+    const { host } = await startApp({ host: browser('') })
+    await navigateTo('/pages/b/b')
+    await switchTab('/pages/order/order')
+    log.length = 0
+    host.userForward()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home', '/pages/b/b'])
+    expect(log).toEqual(['order hide', 'b setup', 'b load {}', 'b show'])
+    // back goes where the person came from: the tab they had switched to
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/order/order'])
+    expect(log.slice(-2)).toEqual(['b unload', 'order show'])
+  })
+
+  it('a reload keeps the whole stack and what its pages kept; back then rebuilds each page in turn', async () => {
+    const Keeper = defineComponent({
+      setup() {
+        const memo = usePageMemo()
+        log.push(`keeper read "${memo.read()}"`)
+        memo.keep('p2p-shop')
+        return () => h('div')
+      },
+    })
+    const manifest = testManifest([{ path: 'pages/k/k', load: async () => ({ default: Keeper }) }])
+    const first = await startApp({ host: browser(''), manifest })
+    await navigateTo('/pages/k/k')
+    await navigateTo('/pages/c/c?id=3')
+    await settle()
+    const before = getCurrentPages()
+
+    const { host } = await startApp({ host: first.host.reloaded(), manifest })
+    expect(routes()).toEqual(['/pages/home/home', '/pages/k/k', '/pages/c/c'])
+    expect(getCurrentPages()[2].query).toEqual({ id: '3' })
+    expect(built()).toEqual(['c'])
+    // a reload does not pile up entries
+    expect(host.entries).toHaveLength(before.length + 1)
+    log.length = 0
+    host.userBack()
+    await settle()
+    expect(log).toEqual(['c unload', 'keeper read "p2p-shop"'])
+    host.userBack()
+    await settle()
+    expect(routes()).toEqual(['/pages/home/home'])
+    expect(built()).toEqual(['home'])
+  })
+
+  it('an address changed by hand before the reload opens that address', async () => {
+    const first = await startApp({ host: browser('') })
+    await navigateTo('/pages/b/b')
+    first.host.replace('/pages/c/c', first.host.readPages() ?? [])
+    await startApp({ host: first.host.reloaded() })
+    expect(routes()).toEqual(['/pages/home/home', '/pages/c/c'])
+  })
+
+  it('a page opened cold that sends the person to the base page goes back to it, not on top of it', async () => {
+    await startApp({ host: browser('/pages/b/b'), basePage: () => '/pages/e/e' })
+    log.length = 0
+    expect((await redirectTo('/pages/e/e')).ok).toBe(true)
+    expect(routes()).toEqual(['/pages/e/e'])
+    expect(log).toEqual(['b unload', 'e setup', 'e load {}', 'e show'])
+  })
+
+  it('a phone opens only the page the address names, and a new launch starts afresh', async () => {
+    const first = await startApp({ link: '/pages/b/b' })
+    expect(routes()).toEqual(['/pages/b/b'])
+    await navigateTo('/pages/c/c')
+    await startApp({ host: first.host.reloaded() })
+    expect(routes()).toEqual(['/pages/c/c'])
   })
 })
 

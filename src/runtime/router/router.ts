@@ -1,7 +1,7 @@
 // The page stack: navigation, page lifecycle, the tab bar's state and the address bar's history.
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppManifest, NavigateResult, PageInfo, PageQuery, RouteEntry } from '../types'
-import type { RouterHost, WindowSize } from './host'
+import type { PageMark, RouterHost, WindowSize } from './host'
 import { linkOf, parseLink } from './url'
 
 export type PageHookName =
@@ -14,11 +14,16 @@ export const REACH_BOTTOM_DISTANCE = 50
 
 export interface PageRecord {
   readonly id: number
+  /** names the page in history entries, across reloads too */
+  readonly key: string
   /** route path without the leading "/" */
   readonly path: string
   readonly entry: RouteEntry
   readonly query: PageQuery
-  readonly component: Component
+  /** null while the page waits beneath, not yet built: it is built when it comes on top */
+  readonly component: Component | null
+  /** what the page keeps with its history entry */
+  memo: string
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
   readonly scrollLocked: Ref<boolean>
@@ -51,6 +56,22 @@ function report(error: unknown) {
   console.error(error)
 }
 
+/** a page to be on the stack: one that stays, or one to build from a link */
+interface Wanted {
+  entry: RouteEntry
+  query: PageQuery
+  key?: string
+  memo?: string
+}
+
+export interface RouterOptions {
+  /** the link of the page that a page opened cold gets beneath it; the entry page when absent */
+  basePage?: () => string
+}
+
+// keys of this run differ from those of earlier runs of the document, whose entries history keeps
+const runTag = () => Math.random().toString(36).slice(2, 10)
+
 export class Router {
   /** bottom first; only the bottom may be a tab page */
   readonly stack = shallowReactive<PageRecord[]>([])
@@ -61,12 +82,14 @@ export class Router {
   private readonly routes = new Map<string, RouteEntry>()
   private readonly listeners = new Set<RouteListener>()
   private queue: Promise<unknown> = Promise.resolve()
-  private historyDepth = 0
+  /** the stack the current history entry stands for */
+  private historyPages: PageMark[] = []
   private appVisible = true
   private nextId = 1
+  private readonly tag = runTag()
   private readonly cleanups: Array<() => void> = []
 
-  constructor(readonly manifest: AppManifest, readonly host: RouterHost) {
+  constructor(readonly manifest: AppManifest, readonly host: RouterHost, private readonly options: RouterOptions = {}) {
     for (const route of manifest.routes) this.routes.set(route.path, route)
     const count = manifest.tabBar.items.length
     this.tabBar = reactive({ visible: Array(count).fill(true), badges: Array(count).fill(''), selected: 0 })
@@ -82,10 +105,10 @@ export class Router {
     return this.stack.map((p) => ({ id: p.id, route: `/${p.path}`, query: { ...p.query } }))
   }
 
-  /** every page that is alive, the current stack last */
+  /** every page that is alive, the current stack last; pages waiting beneath, not yet built, are not */
   livePages(): PageRecord[] {
     const hiddenTabs = [...this.tabPages.values()].filter((p) => !this.stack.includes(p))
-    return [...hiddenTabs, ...this.stack]
+    return [...hiddenTabs, ...this.stack.filter((p) => p.component)]
   }
 
   onRouteChange(fn: RouteListener): () => void {
@@ -97,7 +120,10 @@ export class Router {
 
   /** opens the page named by the address (else the entry page) and runs the app's launch and show hooks */
   start(): void {
-    this.host.replace(this.host.readLink(), 0)
+    const kept = this.host.opensCold ? this.keptStack() : []
+    if (kept.length > 0) this.historyPages = this.host.readPages() ?? []
+    // the entry the person arrived on stands for leaving the app; the pages go above it
+    else this.host.replace(this.host.readLink(), [])
     this.appVisible = this.host.visible()
     this.cleanups.push(
       this.host.onPop((depth) => void this.enqueue(() => this.popped(depth))),
@@ -106,10 +132,11 @@ export class Router {
     )
     this.host.expose({ pages: () => this.pages() })
 
-    const first = this.initialLink()
+    const first = kept.length > 0 ? kept : this.coldStack()
+    const top = first[first.length - 1]
     // queued before the launch hooks run, so navigations they ask for come after it
-    void this.enqueue(() => this.openFirst(first.path, first.query))
-    this.fireApp('launch', { path: first.path, query: { ...first.query } })
+    void this.enqueue(() => this.openFirst(first))
+    this.fireApp('launch', { path: top.entry.path, query: { ...top.query } })
     this.fireApp('show')
   }
 
@@ -118,18 +145,58 @@ export class Router {
     this.host.dispose()
   }
 
-  private initialLink(): { path: string; query: PageQuery } {
-    const link = parseLink(this.host.readLink())
-    if (this.routes.has(link.path)) return link
-    const entry = this.manifest.routes.find((r) => r.entry) ?? this.manifest.routes[0]
-    return { path: entry?.path ?? '', query: {} }
+  private entryRoute(): RouteEntry | undefined {
+    return this.manifest.routes.find((r) => r.entry) ?? this.manifest.routes[0]
   }
 
-  private async openFirst(path: string, query: PageQuery): Promise<NavigateResult> {
-    const result = await this.relaunch('reLaunch', path, query)
-    if (result.ok) return result
-    const entry = this.manifest.routes.find((r) => r.entry)
-    if (!entry || entry.path === path) return result
+  private wanted(link: string): Wanted | null {
+    const { path, query } = parseLink(link)
+    const entry = this.routes.get(path)
+    return entry ? { entry, query } : null
+  }
+
+  /** the stack a reload finds in its history entry: its pages up to the first that no longer exists */
+  private keptStack(): Wanted[] {
+    const marks = this.host.readPages() ?? []
+    // an entry whose address was changed by hand is the address's
+    if (marks.length === 0 || marks[marks.length - 1].link !== this.host.readLink()) return []
+    return this.fromMarks(marks)
+  }
+
+  private fromMarks(marks: PageMark[]): Wanted[] {
+    const pages: Wanted[] = []
+    for (const mark of marks) {
+      const page = this.wanted(mark.link)
+      // only the bottom may be a tab page
+      if (!page || (pages.length > 0 && page.entry.tab !== undefined)) break
+      pages.push({ ...page, key: mark.key, memo: mark.memo })
+    }
+    return pages
+  }
+
+  /** the page the address names (else the entry page); in a browser a page that is no tab gets the base page beneath */
+  private coldStack(): Wanted[] {
+    const entry = this.entryRoute()
+    const named = this.wanted(this.host.readLink()) ?? (entry ? { entry, query: {} } : null)
+    if (!named) return []
+    if (!this.host.opensCold || named.entry.tab !== undefined) return [named]
+    const base = this.wanted(this.options.basePage?.() ?? (entry ? `/${entry.path}` : ''))
+    return base && base.entry.path !== named.entry.path ? [base, named] : [named]
+  }
+
+  private async openFirst(pages: Wanted[]): Promise<NavigateResult> {
+    const top = pages[pages.length - 1]
+    if (!top) return fail('reLaunch', 'no page to open')
+    const component = await this.component(top.entry)
+    if (component) {
+      this.stack.push(...pages.map((p, i) => this.record(p.entry, p.query, i === pages.length - 1 ? component : null, p)))
+      const bottom = this.stack[0]
+      if (bottom.entry.tab !== undefined) this.selectTabOf(bottom.path)
+      await this.settle()
+      return ok
+    }
+    const entry = this.entryRoute()
+    if (!entry || (pages.length === 1 && entry === top.entry)) return fail('reLaunch', `page "/${top.entry.path}" could not be loaded`)
     return this.relaunch('reLaunch', entry.path, {})
   }
 
@@ -158,7 +225,7 @@ export class Router {
     return this.enqueue(async () => {
       const count = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
       if (this.stack.length <= 1) return fail('navigateBack', 'no page to go back to')
-      this.popPages(count)
+      await this.popPages(count)
       await this.settle()
       return ok
     })
@@ -202,13 +269,16 @@ export class Router {
     }
   }
 
-  private record(entry: RouteEntry, query: PageQuery, component: Component): PageRecord {
+  private record(entry: RouteEntry, query: PageQuery, component: Component | null, kept: { key?: string; memo?: string } = {}): PageRecord {
+    const id = this.nextId++
     const record: PageRecord = {
-      id: this.nextId++,
+      id,
+      key: kept.key ?? `${this.tag}.${id}`,
       path: entry.path,
       entry,
       query,
       component,
+      memo: kept.memo ?? '',
       title: ref(entry.title ?? this.manifest.window.navigationBarTitleText),
       refreshing: ref(false),
       scrollLocked: ref(false),
@@ -220,8 +290,38 @@ export class Router {
       atBottom: false,
       bottomHeight: -1,
     }
-    if (entry.tab !== undefined) this.tabPages.set(entry.path, record)
+    if (entry.tab !== undefined && component) this.tabPages.set(entry.path, record)
     return record
+  }
+
+  /** builds a page that waited beneath, in its place on the stack; null when its code does not load */
+  private async wake(page: PageRecord): Promise<PageRecord | null> {
+    if (page.component) return page
+    const component = await this.component(page.entry)
+    if (!component) return null
+    const awake: PageRecord = { ...page, component }
+    const at = this.stack.indexOf(page)
+    if (at >= 0) this.stack.splice(at, 1, awake)
+    if (awake.entry.tab !== undefined) {
+      this.tabPages.set(awake.path, awake)
+      this.selectTabOf(awake.path)
+    }
+    return awake
+  }
+
+  /** the top page has come back on top: it shows, or is built when it waited beneath */
+  private async revealTop(): Promise<void> {
+    const top = this.top()
+    if (!top) return
+    if (top.component) {
+      this.fire(top, 'show')
+      return
+    }
+    if (await this.wake(top)) return
+    // its code is gone: start over at the entry page rather than show nothing
+    this.stack.pop()
+    const entry = this.entryRoute()
+    if (entry) await this.relaunch('reLaunch', entry.path, {})
   }
 
   private async push(api: Api, url: string): Promise<NavigateResult> {
@@ -241,6 +341,15 @@ export class Router {
     const target = this.resolve('redirectTo', url)
     if ('errMsg' in target) return target
     if (target.entry.tab !== undefined) return fail('redirectTo', 'can not redirectTo a tab page')
+    const below = this.stack[this.stack.length - 2]
+    if (below && !below.component && linkOf(below.path, below.query) === linkOf(target.path, target.query)) {
+      // the page waiting beneath is the one asked for (a page opened cold sending a visitor to sign in): go back to it
+      const old = this.stack.pop()
+      if (old) this.unload(old)
+      if (!(await this.wake(below))) return fail('redirectTo', `page "/${target.path}" could not be loaded`)
+      await this.settle()
+      return ok
+    }
     const component = await this.component(target.entry)
     if (!component) return fail('redirectTo', `page "/${target.path}" could not be loaded`)
     const old = this.stack.pop()
@@ -288,14 +397,13 @@ export class Router {
     return ok
   }
 
-  private popPages(count: number) {
+  private async popPages(count: number) {
     const n = Math.min(count, this.stack.length - 1)
     for (let i = 0; i < n; i++) {
       const page = this.stack.pop()
       if (page) this.unload(page)
     }
-    const revealed = this.top()
-    if (n > 0 && revealed) this.fire(revealed, 'show')
+    if (n > 0) await this.revealTop()
   }
 
   private unload(page: PageRecord) {
@@ -321,34 +429,33 @@ export class Router {
     }
   }
 
-  // One history entry per page of the stack, above one entry (depth 0) that stands for leaving the
-  // app: the browser's back then pops exactly one page, and back on the bottom page stays put.
+  private marks(): PageMark[] {
+    return this.stack.map((p) => {
+      const link = linkOf(p.path, p.query)
+      return p.memo ? { key: p.key, link, memo: p.memo } : { key: p.key, link }
+    })
+  }
+
+  // One history entry per page of the stack, each standing for the stack up to its page, above one
+  // entry ([]) that stands for leaving the app: the browser's back then pops exactly one page, its
+  // forward puts the page back, and back on the bottom page stays put.
   private async syncHistory() {
-    const want = this.stack.length
-    if (want === 0) return
-    if (this.historyDepth > want) {
-      await this.host.back(this.historyDepth - want)
-      this.historyDepth = want
+    const want = this.marks()
+    if (want.length === 0) return
+    let depth = this.historyPages.length
+    if (depth > want.length) {
+      await this.host.back(depth - want.length)
+      depth = want.length
     }
-    if (this.historyDepth === want) {
-      this.host.replace(this.linkAt(want - 1), want)
-      return
-    }
-    while (this.historyDepth < want) {
-      this.historyDepth += 1
-      this.host.push(this.linkAt(this.historyDepth - 1), this.historyDepth)
-    }
+    if (depth > 0) this.host.replace(want[depth - 1].link, want.slice(0, depth))
+    for (let d = depth + 1; d <= want.length; d++) this.host.push(want[d - 1].link, want.slice(0, d))
+    this.historyPages = want
   }
 
-  private linkAt(index: number): string {
-    const page = this.stack[index]
-    return linkOf(page.path, page.query)
-  }
-
-  private async popped(depth: number | null): Promise<NavigateResult> {
-    if (depth === null) {
+  private async popped(pages: PageMark[] | null): Promise<NavigateResult> {
+    if (pages === null) {
       // an address typed by hand: open it like a link, when it names a page
-      this.historyDepth += 1
+      this.historyPages = [...this.historyPages, { key: '', link: this.host.readLink() }]
       const link = this.host.readLink()
       const target = parseLink(link)
       const entry = this.routes.get(target.path)
@@ -357,10 +464,36 @@ export class Router {
       await this.settle()
       return fail('navigateTo', `page "/${target.path}" is not found`)
     }
-    this.historyDepth = depth
-    if (depth >= 1 && depth < this.stack.length) this.popPages(this.stack.length - depth)
+    this.historyPages = pages
+    if (pages.length > 0) await this.follow(this.fromMarks(pages))
     await this.settle()
     return ok
+  }
+
+  /**
+   * Makes the stack the one a history entry stands for: the pages both share stay as they are, the
+   * ones above go, the entry's others are put back (only the top one built now).
+   */
+  private async follow(wanted: Wanted[]): Promise<void> {
+    if (wanted.length === 0) return
+    let shared = 0
+    while (shared < wanted.length && shared < this.stack.length && wanted[shared].key === this.stack[shared].key) shared++
+    const oldTop = this.top()
+    for (const page of this.stack.splice(shared).reverse()) {
+      // a tab page stays alive, hidden, as a tab switch leaves it
+      if (page.entry.tab === undefined) this.unload(page)
+      else if (page === oldTop) this.fire(page, 'hide')
+    }
+    for (const want of wanted.slice(shared)) {
+      const live = want.entry.tab !== undefined ? this.tabPages.get(want.entry.path) : undefined
+      this.stack.push(live ?? this.record(want.entry, want.query, null, want))
+    }
+    const top = this.top()
+    if (!top || top === oldTop) return
+    if (oldTop && this.stack.includes(oldTop)) this.fire(oldTop, 'hide')
+    await this.revealTop()
+    const bottom = this.stack[0]
+    if (bottom?.component && bottom.entry.tab !== undefined) this.selectTabOf(bottom.path)
   }
 
   // ---------- lifecycle ----------
@@ -480,5 +613,17 @@ export class Router {
 
   setTabBarBadge(index: number, text: string) {
     if (index in this.tabBar.badges) this.tabBar.badges[index] = String(text)
+  }
+
+  // ---------- what a page keeps ----------
+
+  /** keeps `memo` with the page's history entry, so the page rebuilt from history finds it */
+  keepMemo(page: PageRecord, memo: string) {
+    if (page.memo === memo || page.unloaded) return
+    page.memo = memo
+    void this.enqueue(async () => {
+      if (this.stack.includes(page)) await this.syncHistory()
+      return ok
+    })
   }
 }

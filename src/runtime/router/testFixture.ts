@@ -86,14 +86,23 @@ let running: Started | null = null
 /** lets queued navigations, chunk loads and renders finish */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-export async function startApp(opts: { link?: string; manifest?: AppManifest; root?: Component } = {}): Promise<Started> {
+export interface StartOptions {
+  link?: string
+  manifest?: AppManifest
+  root?: Component
+  /** the memory host to run in; a phone at `link` by default */
+  host?: MemoryHost
+  basePage?: () => string
+}
+
+export async function startApp(opts: StartOptions = {}): Promise<Started> {
   stopApp()
   log.length = 0
-  const host = createMemoryHost(opts.link ?? '')
+  const host = opts.host ?? createMemoryHost(opts.link ?? '')
   const el = document.createElement('div')
   document.body.appendChild(el)
   const root = opts.root ?? defineComponent({ render: () => null })
-  const app = createRuntimeApp({ manifest: opts.manifest ?? testManifest(), root, host })
+  const app = createRuntimeApp({ manifest: opts.manifest ?? testManifest(), root, host, basePage: opts.basePage })
   app.mount(el)
   await settle()
   running = { app, host, el }
