@@ -5,12 +5,17 @@ import { installPermissionStore } from './store'
 import { setCheckAppUpdate } from './kestro/seams'
 import { installImSession } from './imstore/install'
 import { installImSlots } from './imstore/slots'
-import { startPage } from './kestro/session'
+import { roleHome, signedIn, startPage } from './kestro/session'
 import EntryPage from './pages/client/index/index.vue'
 
 // the entry page comes with the app's own code: one fetch less before the first page
 const entryRoute = manifest.routes.find((r) => r.entry)
 if (entryRoute) entryRoute.load = () => Promise.resolve({ default: EntryPage })
+
+// the stored role's home (a merchant's goods list) is asked with the entry's start, not after the
+// entry page has drawn
+const home = signedIn() ? roleHome() : null
+manifest.routes.find((r) => !r.entry && `/${r.path}` === home)?.load().catch(() => {})
 
 // the update dialogs and downloads are fetched when an update check has an answer, which the launch
 // asks for only after the first page shows its content

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manifest, pageLoader } from './manifest'
+import { manifest, pageLoader, tabPages } from './manifest'
 
 describe('manifest', () => {
   const byPath = new Map(manifest.routes.map((r) => [r.path, r]))
@@ -28,6 +28,12 @@ describe('manifest', () => {
       expect(route?.quit).toBe(true)
     })
     expect(manifest.routes.filter((r) => r.tab !== undefined)).toHaveLength(7)
+  })
+
+  it('loads every tab page but the entry page straight from the entry, not through the page table', () => {
+    const tabs = manifest.routes.filter((r) => r.tab !== undefined && !r.entry)
+    expect(Object.keys(tabPages).sort()).toEqual(tabs.map((r) => r.path).sort())
+    for (const route of tabs) expect(route.load).toBe(tabPages[route.path])
   })
 
   it('marks the pages that draw their own bar, with the one bar colour', () => {

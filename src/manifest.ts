@@ -16,11 +16,22 @@ export function preloadPageTable(): void {
   pageFiles().catch(() => {})
 }
 
+// the tab pages load straight from the entry: a cold tab or a tap on the tab bar fetches the page's
+// own files at once, without the page table first
+export const tabPages: Record<string, () => Promise<PageModule>> = {
+  'UserPackage/order/order': () => import('./UserPackage/order/order.vue'),
+  'pages/Corvane/pages/Conversation/index': () => import('./pages/Corvane/pages/Conversation/index.vue'),
+  'UserPackage/member/member': () => import('./UserPackage/member/member.vue'),
+  'BusinessPackage/materialApply/materialApply': () => import('./BusinessPackage/materialApply/materialApply.vue'),
+  'BusinessPackage/material/material': () => import('./BusinessPackage/material/material.vue'),
+  'BusinessPackage/member/member': () => import('./BusinessPackage/member/member.vue'),
+}
+
 type Mark = 'entry' | 'quit' | 'pull' | 'custom' | `tab${number}` | `bar${string}`
 
 // title: undefined = the standard bar shows the app's title, '' = an empty title
 function route(path: string, title: string | undefined, ...marks: Mark[]): RouteEntry {
-  const entry: RouteEntry = { path, load: pageLoader(path) }
+  const entry: RouteEntry = { path, load: tabPages[path] ?? pageLoader(path) }
   if (title !== undefined) entry.title = title
   for (const mark of marks) {
     if (mark === 'entry' || mark === 'quit' || mark === 'pull' || mark === 'custom') entry[mark] = true
