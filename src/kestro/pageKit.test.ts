@@ -63,6 +63,9 @@ describe('settle', () => {
   it.each<[unknown, boolean]>([[501, true], ['501', true], [0, false], [5.5, false], ['5a', false], [null, false], [[1], false]])(
     'an id %j -> %s', (value, passes) => expect(shape.id(value)).toBe(passes))
 
+  it.each<[unknown, boolean]>([[1, true], ['0', true], [true, true], [-1, true], ['', false], ['yes', false], [null, false], [undefined, false]])(
+    'a flag %j -> %s', (value, passes) => expect(shape.flag(value)).toBe(passes))
+
   it('user sign-out: the toast first, then the keys go and the login page replaces this one', () => {
     let leave: (() => void) | undefined
     const toast = vi.fn((_text: string, cb?: () => void) => { leave = cb })

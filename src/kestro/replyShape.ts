@@ -19,6 +19,9 @@ export const shape = {
   /** a finite number, or a text that reads as one (servers send money either way) */
   number: ((value) => (typeof value === 'number' && Number.isFinite(value))
     || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))) as Shape,
+  /** a server flag: a number or its digits, or true / false */
+  flag: ((value) => typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+    || (typeof value === 'string' && /^-?\d+$/.test(value.trim()))) as Shape,
   /** a positive whole number, as a number or its digits: an id */
   id: ((value) => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0)
     || (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value.trim()))) as Shape,
@@ -29,6 +32,9 @@ export const shape = {
   /** the shape or nothing, for fields a page reads only when they are there */
   optional: (check: Shape): Shape => (value) => value === null || value === undefined || check(value),
 }
+
+/** the verification flags that open the promotion and poster pages */
+export const verificationShape: Shape = shape.record({ isRealName: shape.flag, isAccount: shape.flag, isMobile: shape.flag })
 
 /** a page of rows: "itemList" a list, "total" a number; a later page may leave "total" out */
 export function pagedShape(row?: Shape): Shape {

@@ -1,4 +1,5 @@
 // The scheme as the square's lists and detail replies send it, and what the cards make of it.
+import { shape } from '@/kestro/replyShape'
 
 /** a scheme row; number fields may arrive as numbers or numeric text */
 export interface Scheme {
@@ -38,6 +39,13 @@ export interface Scheme {
   collection_id?: number | string
   [field: string]: unknown
 }
+
+/** what a scheme's reply must hold: its id and its price are shown, never guessed */
+export const schemeShape = shape.record({ id: shape.id, money: shape.number })
+/** the reader's detail page also counts the bets ("本方案N注") */
+export const schemeDetailShape = shape.record({ id: shape.id, money: shape.number, num: shape.number })
+/** a scheme's unlocked part */
+export const schemeContentShape = shape.record({ content: shape.optional(shape.text), numbers: shape.optional(shape.text) })
 
 /** numeric value of a field that may be text; anything unreadable counts as 0 */
 export const num = (value: unknown): number => {

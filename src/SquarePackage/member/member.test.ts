@@ -68,6 +68,15 @@ describe('square mine page', () => {
     expect(sent(t, 'v1/income/info')).toHaveLength(1)
   })
 
+  it('successes without their figures: the figures say "网络错误!" and stay, the badge and income stay quiet', async () => {
+    const w = await open({ 'v1/user/static': ok({ money: 5 }), 'v1/user/battle': ok(null), 'v1/income/info': ok({}) })
+    expect(w.find('.kestro_toast').text()).toBe('网络错误!')
+    expect(text(w, '.kestro_square_member_figure')).toEqual(['0余额', '0佣金', '0关注'])
+    expect(w.find('.kestro_member1_title').text()).toBe('')
+    expect(text(w, '.kestro_square_member_entry')).toEqual(['总收入 0.00', '今日收入 0.00'])
+    expect(t.storage.get('token1')).toBe('sq')
+  })
+
   it.each([
     ['the avatar', '.kestro_member1_avatar', '/SquarePackage/info/info'],
     ['充值', '.kestro_member1_wallet', '/SquarePackage/recharge/recharge'],

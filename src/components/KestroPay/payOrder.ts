@@ -1,13 +1,13 @@
 // Paying an order that the sheet has just created, by channel kind. Each road resolves once the
 // payment has ended one way or the other, or has been handed to another app.
 import { getUserAgent, miniProgram, openUrl, payment, share, storage } from '@/runtime'
-import { reportError, requestWechatAppPayment, settle, USER_SIGN_OUT, type PageToast, type SignOutPolicy } from '@/kestro'
+import { reportError, requestWechatAppPayment, settle, USER_SIGN_OUT, withShape, type PageToast, type SignOutPolicy } from '@/kestro'
 import type { ApiReply, WechatAppPayParams } from '@/kestro'
 import {
   apiConfig, apiPayAdapayAlipay, apiPayAdapayAlipayQr, apiPayAdapayAlipayWap, apiPayAdapayWechat, apiPayBalance,
   apiPayWechat, apiPayWeixin,
 } from '@/apis'
-import type { WechatJsapiPayParams } from './types'
+import { PAY_REPLY_SHAPES, type WechatJsapiPayParams } from './types'
 
 /** the sheet's sign-out also drops the role */
 export const PAY_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SIGN_OUT.keys, 'login_type'] }
@@ -100,7 +100,7 @@ export async function payOrder({ kind, orderId, payable, toast, roads = MAIN_PAY
 
   if (kind in URL_KINDS) {
     const { kind: road, tag } = URL_KINDS[kind]
-    const reply = await roads.apis[road](data)
+    const reply = withShape(await roads.apis[road](data), PAY_REPLY_SHAPES.url)
     if (!settled(reply, tag)) return 'ended'
     try {
       await openUrl(String(reply.data))
@@ -113,7 +113,7 @@ export async function payOrder({ kind, orderId, payable, toast, roads = MAIN_PAY
 
   if (kind in BROWSER_KINDS) {
     const { kind: road, tag } = BROWSER_KINDS[kind]
-    const reply = (await roads.apis[road](data)) as ApiReply<WechatJsapiPayParams> | undefined
+    const reply = withShape((await roads.apis[road](data)) as ApiReply<WechatJsapiPayParams> | undefined, PAY_REPLY_SHAPES.browser)
     if (!settled(reply, tag)) return 'ended'
     let result: string
     try {
@@ -132,7 +132,7 @@ export async function payOrder({ kind, orderId, payable, toast, roads = MAIN_PAY
 
   if (kind === 'wx_lite') {
     const token = String(storage.get('token') ?? '')
-    const reply = await roads.config({ name: 'xcx_g_id' })
+    const reply = withShape(await roads.config({ name: 'xcx_g_id' }), PAY_REPLY_SHAPES.miniProgram)
     // this road has no sign-in branch: every failure, -1 included, is shown and reported
     if (!settled(reply, 'KestroPay.Config', null)) return 'ended'
     let services
@@ -160,7 +160,7 @@ export async function payOrder({ kind, orderId, payable, toast, roads = MAIN_PAY
   }
 
   if (kind === 'my_wx_app') {
-    const reply = (await roads.apis.my_wx_app(data)) as ApiReply<WechatAppPayParams> | undefined
+    const reply = withShape((await roads.apis.my_wx_app(data)) as ApiReply<WechatAppPayParams> | undefined, PAY_REPLY_SHAPES.app)
     if (!settled(reply, 'KestroPay.WeiXinPay')) return 'ended'
     try {
       await requestWechatAppPayment(reply.data)

@@ -1,4 +1,5 @@
 import type { WechatBrowserPayParams } from '@/runtime'
+import { shape } from '@/kestro/replyShape'
 
 /** the pay_channel keys the server may enable; the wallet is always "balance" */
 export type PayChannelKind =
@@ -28,6 +29,14 @@ export interface PayCoupon {
 
 /** the in-browser payment parameters, handed to the bridge unchanged */
 export type WechatJsapiPayParams = WechatBrowserPayParams
+
+/** what each pay or top-up reply must hold before it goes to a payment page, the bridge or the app payment */
+export const PAY_REPLY_SHAPES = {
+  url: shape.filledText,
+  browser: shape.record(Object.fromEntries(['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign'].map((k) => [k, shape.present]))),
+  app: shape.record(Object.fromEntries(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'].map((k) => [k, shape.present]))),
+  miniProgram: shape.filledText,
+}
 
 /** "v1/user/money" */
 export interface WalletBalance {

@@ -2,8 +2,8 @@
 // take another tap: for the WeChat app payment that is when the server's reply arrives, for the
 // in-browser payment when the bridge answers. The square's wallet runs the same flow on its own base.
 import { getUserAgent, openUrl, payment } from '@/runtime'
-import { requestWechatAppPayment, settle, type ApiData, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
-import type { WechatJsapiPayParams } from '../KestroPay/types'
+import { requestWechatAppPayment, settle, withShape, type ApiData, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
+import { PAY_REPLY_SHAPES, type WechatJsapiPayParams } from '../KestroPay/types'
 import {
   apiRechargeAdapayAlipay, apiRechargeAdapayAlipayQr, apiRechargeAdapayAlipayWap, apiRechargeAdapayWechat,
   apiRechargeWechat, apiRechargeWeixin,
@@ -62,7 +62,7 @@ export interface TopUpFlow {
 
 export async function runTopUp({ kind, body, channels, accept, toast, paid }: TopUpFlow): Promise<void> {
   if (kind in channels.url) {
-    const reply = await channels.url[kind](body)
+    const reply = withShape(await channels.url[kind](body), PAY_REPLY_SHAPES.url)
     if (!accept(reply) || !reply) return
     // the wallet is read again when the person comes back from the payment page
     openUrl(String(reply.data)).catch((err: unknown) => toast(errorText(err)))
@@ -72,7 +72,7 @@ export async function runTopUp({ kind, body, channels, accept, toast, paid }: To
   if (kind in channels.browser) {
     // without the bridge the payment would wait for ever: say so before anything is ordered
     if (!/MicroMessenger/i.test(getUserAgent())) return toast(OUTSIDE_WECHAT)
-    const reply = await channels.browser[kind](body)
+    const reply = withShape(await channels.browser[kind](body), PAY_REPLY_SHAPES.browser)
     if (!accept(reply) || !reply) return
     let result: string
     try {
@@ -86,7 +86,7 @@ export async function runTopUp({ kind, body, channels, accept, toast, paid }: To
   }
 
   if (kind === 'my_wx_app') {
-    const reply = await channels.app(body)
+    const reply = withShape(await channels.app(body), PAY_REPLY_SHAPES.app)
     if (!accept(reply) || !reply) return
     requestWechatAppPayment(reply.data as WechatAppPayParams).then(() => toast('支付成功', paid), (err: unknown) => toast(errorText(err)))
   }
