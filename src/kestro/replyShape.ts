@@ -42,6 +42,14 @@ export function pagedShape(row?: Shape): Shape {
 }
 
 /**
+ * For a step whose failures are quiet but whose figures are the page's point: a reply that was no
+ * usable reply (no reply body, or a success without the fields) is told, as a lost connection is.
+ */
+export function tellMalformed(reply: ApiReply<unknown> | undefined, toast: ((text: string) => void) | undefined): void {
+  if (reply?.status === MALFORMED_REPLY_STATUS) toast?.(reply.msg)
+}
+
+/**
  * The reply as a page may read it: a success whose "data" fails `check` becomes a failure with
  * "网络错误!"; every other reply (and no reply) passes unchanged.
  */

@@ -2,7 +2,7 @@
 // the merchants that receive copies, and the picks that come back from the picker pages.
 import { onUnmounted, ref } from 'vue'
 import { navigateTo, onShow } from '@/runtime'
-import { MERCHANT_SIGN_OUT, settle, type ApiReply, type PagedReply } from '@/kestro'
+import { MERCHANT_SIGN_OUT, pagedShape, settle, shape, withShape, type ApiReply, type PagedReply } from '@/kestro'
 import { apiBusinessAffiliationList, apiSyncBusinessList } from '@/apis'
 import { joinUploadIds, type UploadItem } from '@/components'
 import { isSet } from '@/components/flags'
@@ -47,6 +47,9 @@ export interface StoredMaterial {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /** puts a stored material's texts and switches into the form */
+/** what the edit and copy forms read of a stored material before they fill the form */
+export const storedMaterialShape = shape.record({ title: shape.text, price: shape.number })
+
 export function fillDraft(draft: SingleDraftRefs, m: StoredMaterial): void {
   draft.title.value = text(m.title)
   draft.redLabel.value = text(m.red_label)
@@ -101,8 +104,8 @@ export function useSyncTargets(opts: SyncTargetOptions = {}) {
   const targets = ref<AffiliationRow[]>([])
 
   async function probe() {
-    const reply = await apiBusinessAffiliationList<PagedReply<unknown>>({ page: 1, size: 50, status: 1, tag: 1 })
-    if (reply?.status === 0) affiliations.value = Number(reply.data?.total) || 0
+    const reply = withShape(await apiBusinessAffiliationList<PagedReply<unknown>>({ page: 1, size: 50, status: 1, tag: 1 }), pagedShape())
+    if (reply?.status === 0) affiliations.value = Number(reply.data.total) || 0
     else if (reply?.status === -1) settle(reply, { signOut: MERCHANT_SIGN_OUT })
     else if (reply) settle(reply, { tag: opts.probeTag })
   }
