@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { canvas, feedback, getSystemInfo, media, share, type CanvasContext } from '@/runtime'
 import { asBase } from './base'
 import { reportError } from './reportError'
+import { shape, withShape, type Shape } from './replyShape'
 import { settle, type PageToast, type SignOutPolicy } from './settle'
 import { uploadFile } from './upload'
 import type { ApiReply, UploadedImage } from './types'
@@ -24,6 +25,9 @@ export interface PosterQrData {
   avatar: string
   introduction?: string
 }
+
+/** the code's picture is what every poster draws */
+const POSTER_DATA = shape.record({ url: shape.filledText })
 
 /** what a layout draws with, after the white fill and the background */
 export interface PosterFrame<D extends PosterQrData = PosterQrData> {
@@ -67,6 +71,8 @@ export interface PosterSpec<D extends PosterQrData = PosterQrData> {
   signOut?: SignOutPolicy
   /** the error-report tag of a failed QR reply; none by default */
   tag?: string
+  /** what the reply must hold to be drawn; by default the code's picture "url" */
+  shape?: Shape
 }
 
 /** the four share-menu entries, in menu order */
@@ -195,7 +201,8 @@ export function usePoster<D extends PosterQrData = PosterQrData>(spec: PosterSpe
   /** the routine itself, run from the page's load handler */
   async function sharePoster(): Promise<void> {
     feedback.showLoading({ title: spec.loadingText ?? '渲染中...' })
-    const reply = await spec.fetch()
+    // a code without its picture draws no poster
+    const reply = withShape(await spec.fetch(), spec.shape ?? POSTER_DATA)
     if (!reply || reply.status !== 0) {
       feedback.hideLoading()
       settle(reply, { toast, signOut: spec.signOut, tag: spec.tag })
