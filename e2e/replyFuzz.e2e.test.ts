@@ -14,6 +14,12 @@ const ORDERS = '/UserPackage/order/order'
 const MEMBER = '/UserPackage/member/member'
 const GOODS = '/BusinessPackage/material/material'
 const APPLY = '/BusinessPackage/materialApply/materialApply'
+const WITHDRAW = '/UserPackage/withdraw/withdraw'
+const ADMIN = '/BusinessPackage/materialDetail/materialDetail'
+const SQUARE_ENTRY = '/SquarePackage/index/index'
+const SQUARE_MINE = '/SquarePackage/member/member'
+const SQUARE_TOP_UP = '/SquarePackage/recharge/recharge'
+const SQUARE_DETAIL = '/SquarePackage/detail/detail'
 const LOCKED_DETAIL = `${DETAIL}?id=1&business_id=1&tag=1`
 
 interface Fault {
@@ -23,12 +29,12 @@ interface Fault {
   delayMs?: number
 }
 
-async function fault(method: 'GET' | 'POST', path: string, f: Fault): Promise<void> {
-  const res = await fetch(baseUrl() + '__test/reply', { method: 'POST', body: JSON.stringify({ method, path, ...f }) })
+async function fault(base: 'api' | 'square', method: 'GET' | 'POST', path: string, f: Fault): Promise<void> {
+  const res = await fetch(baseUrl() + '__test/reply', { method: 'POST', body: JSON.stringify({ base, method, path, ...f }) })
   if (!res.ok) throw new Error(`fault ${path}: HTTP ${res.status}`)
 }
 
-type Expect = { message: string } | 'signedOut' | 'quiet'
+type Expect = { message: string } | 'signedOut' | 'squareSignedOut' | 'quiet'
 
 interface Case {
   name: string
@@ -49,6 +55,8 @@ const CASES: Case[] = [
 
 interface Road {
   name: string
+  /** the main API unless told */
+  base?: 'api' | 'square'
   method: 'GET' | 'POST'
   path: string
   /** opens the page and takes the step whose reply is broken */
@@ -75,11 +83,28 @@ async function asUser(page: Page, link: string): Promise<void> {
   await goToHash(page, link)
 }
 
+/** a signed-in user who has entered the square before, opening `link` */
+async function asSquareMember(page: Page, link: string): Promise<void> {
+  const { token, member } = await server.session('user', 1)
+  const post = async (url: string, fields: Record<string, string>, auth = '') => {
+    const res = await fetch(baseUrl() + url, {
+      method: 'POST', body: new URLSearchParams(fields), headers: { Authorization: auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    return (await res.json()) as { data: Record<string, unknown> }
+  }
+  const profile = (await post('api/v1/user/author', {}, token)).data
+  const login = (await post('square/v1/user/login', { type: '1', unionid: String(profile.unionid), nickname: String(profile.nickname) })).data
+  await setStorageBeforeLoad(page, { token, member, login_type: 1, token1: login.token, user: login.member })
+  await page.goto(`${baseUrl()}#${link}`)
+}
+
 async function asMerchant(page: Page, link: string): Promise<void> {
   const { token, member } = await server.session('business', 1)
   await setStorageBeforeLoad(page, { token, member, login_type: 2 })
   await page.goto(`${baseUrl()}#${link}`)
 }
+
+const FIGURE_CASES = ['status 0 without "data"', 'status 0 with data of the wrong type', '{}', 'status -1']
 
 const ROADS: Road[] = [
   {
@@ -132,6 +157,18 @@ const ROADS: Road[] = [
     },
     onSignOut: 'signedOut', cases: ['a proxy page instead of JSON', 'null', '{}', 'a dropped connection', 'status -1'],
   },
+  // the pages whose figures are their point: a success without them is told, never a 0
+  { name: 'withdrawal', method: 'GET', path: 'v1/user/money', run: (page) => asUser(page, WITHDRAW), onSignOut: 'signedOut', cases: FIGURE_CASES },
+  {
+    name: 'merchant material', method: 'GET', path: 'v1/material/count', run: (page) => asMerchant(page, `${ADMIN}?material_id=1&title=A&index=0`),
+    onSignOut: 'quiet', cases: FIGURE_CASES.filter((c) => c !== 'status -1'),
+  },
+  { name: 'square mine', base: 'square', method: 'GET', path: 'v1/user/static', run: (page) => asSquareMember(page, SQUARE_MINE), onSignOut: 'squareSignedOut', cases: FIGURE_CASES },
+  { name: 'square top-up', base: 'square', method: 'GET', path: 'v1/user/money', run: (page) => asSquareMember(page, SQUARE_TOP_UP), onSignOut: 'squareSignedOut', cases: FIGURE_CASES },
+  {
+    name: 'square detail', base: 'square', method: 'GET', path: 'v1/material/info',
+    run: (page) => asSquareMember(page, `${SQUARE_DETAIL}?id=1&sharding_id=1&author_id=1`), onSignOut: 'squareSignedOut', cases: FIGURE_CASES,
+  },
   {
     // a session handed over by a link asks for the IM account; the Part keeps that step quiet
     name: 'chat session start', method: 'POST', path: 'v1/im/create_account',
@@ -162,8 +199,9 @@ async function expectOutcome(page: Page, want: Expect): Promise<void> {
     // nothing to see: no IM account kept from a broken reply
     await page.waitForTimeout(500)
     expect(await stored(page, 'imAccount')).toBe(false)
-  } else if (want === 'signedOut') {
-    await expect.poll(async () => (await stackOf(page)).at(-1)?.route, { timeout: 10000 }).toBe(LOGIN)
+  } else if (want === 'signedOut' || want === 'squareSignedOut') {
+    const to = want === 'signedOut' ? LOGIN : SQUARE_ENTRY
+    await expect.poll(async () => (await stackOf(page)).at(-1)?.route, { timeout: 10000 }).toBe(to)
   } else {
     await page.locator('.kestro_toast, .kestro_feedback_toast', { hasText: want.message }).first().waitFor({ timeout: 10000 })
   }
@@ -173,9 +211,10 @@ const table = ROADS.flatMap((road) => CASES.filter((c) => !road.cases || road.ca
 
 describe('a broken reply on a main road', () => {
   it.each(table)('%s: %s', async (_road, _case, road, c) => {
-    await fault(road.method, road.path, c.fault)
+    const base = road.base ?? 'api'
+    await fault(base, road.method, road.path, c.fault)
     await road.run(b.page)
-    await server.waitForRequests({ path: road.path })
+    await server.waitForRequests({ base, path: road.path })
     const broken: Expect = road.onBroken ?? { message: '网络错误!' }
     await expectOutcome(b.page, c.outcome === 'signOut' ? road.onSignOut : broken)
     for (const path of road.never ?? []) expect(await server.requests({ path })).toEqual([])
@@ -183,7 +222,7 @@ describe('a broken reply on a main road', () => {
   })
 
   it('a reply 20 s late leaves the home list alive, and it fills when the reply comes', async () => {
-    await fault('GET', 'v1/material/user_list', { delayMs: 20000 })
+    await fault('api', 'GET', 'v1/material/user_list', { delayMs: 20000 })
     await asUser(b.page, HOME)
     const home = pageElement(b.page, HOME)
     await home.locator('.kestro_material4').first().waitFor({ timeout: 30000 })
