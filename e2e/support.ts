@@ -41,6 +41,8 @@ export const server = {
   /** makes an endpoint answer `reply` until reset; without `reply` it answers for itself again */
   cannedReply: (method: 'GET' | 'POST', path: string, reply?: unknown, base: 'api' | 'square' = 'api') =>
     control<unknown>('reply', { body: { method, path, reply, base } }),
+  /** makes an endpoint wait `ms` before it answers, until reset */
+  delay: (method: 'GET' | 'POST', path: string, ms: number) => control<unknown>('reply', { body: { method, path, delayMs: ms } }),
   session: (kind: 'user' | 'business' = 'user', id = 1) =>
     control<{ token: string; member: Record<string, unknown> }>('session', { body: { kind, id } }),
 

@@ -25,7 +25,7 @@ setCheckAppUpdate(async (info) => {
 })
 
 // the IM session routines behind the seams; the store library loads with the first session
-installImSession()
+installImSession(manifest)
 
 // a page opened cold in a browser (a reload, a link) gets the person's start page beneath it
 createRuntimeApp({ manifest, root: App, basePage: startPage, plugins: [installPermissionStore, installImSlots] }).mount('#app')

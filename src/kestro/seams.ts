@@ -78,3 +78,30 @@ export function startImSession(account: string, token: string, settings: ImStart
 export function setStartImSession(fn: StartImSession): void {
   startImSessionImpl = fn
 }
+
+export type WhenImSession = () => Promise<void>
+let whenImSessionImpl: WhenImSession = async () => {}
+
+/**
+ * Resolves once the IM session has started: at once when it runs, after the start on its way, or
+ * after the launch's restore, made now when it has not run yet. Signed out it resolves with none.
+ */
+export function whenImSession(): Promise<void> {
+  return whenImSessionImpl()
+}
+
+export function setWhenImSession(fn: WhenImSession): void {
+  whenImSessionImpl = fn
+}
+
+export type HoldImStart = (work: Promise<unknown>) => void
+let holdImStartImpl: HoldImStart = () => {}
+
+/** a start is on its way once `work` settles (an IM account asked for): IM actions wait, the launch does not restore */
+export function holdImStart(work: Promise<unknown>): void {
+  holdImStartImpl(work)
+}
+
+export function setHoldImStart(fn: HoldImStart): void {
+  holdImStartImpl = fn
+}

@@ -69,6 +69,8 @@ export function resetPage(): void {
 type PageMountingOptions<C extends Component> = ComponentMountingOptions<C> & {
   /** the query the page opens with */
   query?: PageQuery
+  /** what the page kept with its history entry: the page is rebuilt by a reload */
+  memo?: string
 }
 
 /**
@@ -76,10 +78,11 @@ type PageMountingOptions<C extends Component> = ComponentMountingOptions<C> & {
  * then its first show come after its setup and before it first draws
  */
 export function mountPage<C extends Component>(component: C, options: PageMountingOptions<C> = {} as PageMountingOptions<C>) {
-  const { query = {}, ...mounting } = options
+  const { query = {}, memo = '', ...mounting } = options
   const r = router ?? (current(), router!)
   // the page takes the place of the one `resetPage` set up, so hooks on that page (a stand-in's) stay with it
   const p = pageRecord({ ...query }, markRaw(component as object) as Component)
+  p.memo = memo
   r.stack.splice(0, r.stack.length, p)
   record = p
   const props = { router: r, page: p, isTop: true, canGoBack: false, statusBarHeight: 0 }
@@ -109,6 +112,8 @@ export function toastOutsidePage() {
 
 /** the lifecycle of the page under test after it opened, fired as the runtime would */
 export const page = {
+  /** what the page keeps with its history entry */
+  memo: () => current().memo,
   show: () => fire('show'),
   hide: () => fire('hide'),
   unload: () => fire('unload'),

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { flushPromises, mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import { nav, page, resetPage, mountPage } from '@/runtime/pageTesting'
 import type { ImSession } from '@/imstore'
 import ConversationPage from '../pages/Conversation/index.vue'
 import ConversationList from './ConversationList.vue'
 import { sessionTimeText } from './timeText'
+import { setWhenImSession } from '@/kestro/seams'
+import { clearImSlots, setImSlots } from '@/imstore/slots'
+import { refreshImStore } from '@/imstore/vue'
 import { session, setupIm, team, type ImFixture } from './imTestFixture'
 
 enableAutoUnmount(afterEach)
@@ -262,6 +265,17 @@ describe('conversation page', () => {
     await f.root.uiStore.selectSession('p2p-a')
     page.show()
     expect(f.root.uiStore.selectedSession).toBe('')
+  })
+
+  it('shown before the launch started the session, it has the session started and lists its conversations', async () => {
+    clearImSlots()
+    refreshImStore()
+    setWhenImSession(async () => { setImSlots(f.client, f.root) })
+    onTestFinished(() => setWhenImSession(async () => {}))
+    await withSessions([session({ id: 'p2p-a' })])
+    const w = mountPage(ConversationPage)
+    await laidOut()
+    expect(rowTexts(w)).toHaveLength(1)
   })
 })
 

@@ -3,7 +3,7 @@ import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/runti
 import type { TestPlatform } from '@/runtime/testing'
 import { stopApp } from '@/runtime/router/testFixture'
 import { runEarlyScript } from '@/runtime/earlyFixture'
-import { setSelectImSession, setStartImSession, setStopImSession, type StartImSession } from '@/kestro/seams'
+import { setHoldImStart, setSelectImSession, setStartImSession, setStopImSession, type StartImSession } from '@/kestro/seams'
 import {
   $, $$, currentLink, ok, openApp, reachBottom, sent, serve, settle, tap, tapText, text, toastText, typeInto, until,
   type Answer,
@@ -156,9 +156,15 @@ describe('user home page', () => {
   it('a token link signs in, starts IM with the link settings and leaves the address without the token', async () => {
     const startIm = vi.fn<StartImSession>()
     setStartImSession(startIm)
+    // the launch's own restore waits behind the link's start, which it then leaves alone
+    const held: Array<Promise<unknown>> = []
+    setHoldImStart((work) => held.push(work))
     await open({}, `${HOME}?token=tok%2B1&parent_id=8`)
     await until(() => startIm.mock.calls.length === 1)
     expect(startIm).toHaveBeenCalledWith('u9', 'imtok', { debugLevel: 'debug', pushKeys: false })
+    expect(held).toHaveLength(1)
+    await held[0]
+    expect(startIm).toHaveBeenCalledTimes(1)
     expect([t.storage.get('token'), t.storage.get('login_type'), t.storage.get('member')]).toEqual(['tok+1', 1, ''])
     expect([t.storage.get('imAccount'), t.storage.get('imToken'), t.storage.get('parent_id')]).toEqual(['u9', 'imtok', '8'])
     await until(() => titles().length === 1)
