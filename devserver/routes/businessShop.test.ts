@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_BUSINESS_ID } from '../seed'
 import { shop } from '../shop'
 import { timeText } from '../time'
+import { fansArea } from './merchantFans'
 import { useMerchantServer } from './merchantFixture'
 
 const { state, as, upload, urlOf, bought } = useMerchantServer()
@@ -13,7 +15,7 @@ beforeEach(() => {
 })
 
 describe("the merchant's own shop", () => {
-  it('the summary splits refund-if-miss sales, counts the fans, and tells today and yesterday as the income pages do', async () => {
+  it('the summary splits refund-if-miss sales of the fan list\'s purchases, counts the fans, and tells today and yesterday as the income pages do', async () => {
     bought(1, 1, 10)
     bought(1, 7, 28) // a refund-if-miss material
     bought(1, 1, 5.5).pay_time = timeText(Date.now() - DAY)
@@ -25,7 +27,13 @@ describe("the merchant's own shop", () => {
     const incomeOf = async (ms: number) =>
       Number((await as().get<{ amount: string }>('v1/income/business_info', { day: timeText(ms).slice(0, 10) })).data.amount)
     const [today, yesterday] = [await incomeOf(Date.now()), await incomeOf(Date.now() - DAY)]
-    expect((await as().get('v1/business/static')).data).toEqual({ count: list.data.itemList.length, total: 15.5, refund: 28, today, yesterday })
+    // the demo fans' own purchases are sales too, split the same way
+    const demo = fansArea(state).purchases.list().filter((p) => p.business_id === DEMO_BUSINESS_ID)
+    const fenOf = (refund: boolean) => demo.filter((p) => !!p.is_refund === refund).reduce((acc, p) => acc + Math.round(p.payment * 100), 0)
+    expect(fenOf(true)).toBeGreaterThan(0)
+    expect((await as().get('v1/business/static')).data).toEqual({
+      count: list.data.itemList.length, total: (1550 + fenOf(false)) / 100, refund: (2800 + fenOf(true)) / 100, today, yesterday,
+    })
     expect(await as('user', 1).get('v1/business/static')).toMatchObject({ status: 1 })
   })
 

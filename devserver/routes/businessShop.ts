@@ -7,7 +7,7 @@ import { merchantOf, storedImages } from '../merchant'
 import { fen, idOf, isReply, shop, type OrderRow } from '../shop'
 import { timeText } from '../time'
 import { dayIncome } from './income'
-import { fanLinks } from './merchantFans'
+import { fanLinks, purchasesOf } from './merchantFans'
 
 /** what the merchant's homepage settings read of its own record */
 export function shopSettingsView(b: BusinessRow) {
@@ -36,7 +36,7 @@ function paidOrders(state: RequestContext['state'], merchantId: number): OrderRo
 }
 
 const yuan = (fenTotal: number) => fenTotal / 100
-const sum = (orders: OrderRow[]) => yuan(orders.reduce((acc, o) => acc + fen(o.payment), 0))
+const sum = (rows: Array<{ payment: number }>) => yuan(rows.reduce((acc, row) => acc + fen(row.payment), 0))
 const dayOf = (ms: number) => timeText(ms).slice(0, 10)
 
 /** "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS"; a bare date covers the whole day at the given edge */
@@ -102,16 +102,15 @@ export function register(r: ApiRouter): void {
   r.get('api', 'v1/business/static', (ctx) => {
     const merchant = merchantOf(ctx)
     if (isReply(merchant)) return merchant
-    const s = shop(ctx.state)
-    const orders = paidOrders(ctx.state, merchant.id)
-    const refundIfMiss = (o: OrderRow) => s.materials.get(o.material_id)?.is_refund === 1
+    // the same purchases the fan list and the income pages count
+    const sales = purchasesOf(ctx.state, merchant.id)
     const today = dayOf(Date.now())
     const yesterday = dayOf(Date.now() - 86400000)
     return ok({
       // the fans the fan list shows, not only those who follow through the app
       count: fanLinks(ctx.state, merchant.id).length,
-      total: sum(orders.filter((o) => !refundIfMiss(o))),
-      refund: sum(orders.filter(refundIfMiss)),
+      total: sum(sales.filter((p) => !p.is_refund)),
+      refund: sum(sales.filter((p) => p.is_refund)),
       // the income pages' figures for those days, by the same rule
       today: dayIncome(ctx, merchant.id, today),
       yesterday: dayIncome(ctx, merchant.id, yesterday),

@@ -40,6 +40,8 @@ export interface Purchase {
   material_title: string
   payment: number
   pay_time: string
+  /** bought as refund-if-miss, so counted apart from the plain sales */
+  is_refund: 0 | 1
 }
 
 export interface FansArea {
@@ -66,6 +68,7 @@ function seedArea(now = Date.now()): FansArea {
   for (let i = 0; i < 8; i++) {
     purchases.push({
       id: i + 1, business_id: DEMO_BUSINESS_ID, user_id: 101 + (i % 6), material_title: titles[i % 3], payment: [18.8, 28, 9.9][i % 3],
+      is_refund: i % 3 === 1 ? 1 : 0,
       pay_time: timeText(now - Math.floor(i / 2) * DAY - (i + 1) * HOUR),
     })
   }
@@ -100,7 +103,10 @@ export function purchasesOf(state: DevState, businessId: number, userId?: number
   const own = fansArea(state).purchases.list().filter((p) => p.business_id === businessId)
   const orders = shop(state).orders.list()
     .filter((o) => o.business_id === businessId && o.is_pay === 1)
-    .map((o) => ({ id: 100000 + o.id, business_id: o.business_id, user_id: o.user_id, material_title: o.material_title, payment: o.payment, pay_time: o.pay_time }))
+    .map((o) => ({
+      id: 100000 + o.id, business_id: o.business_id, user_id: o.user_id, material_title: o.material_title, payment: o.payment, pay_time: o.pay_time,
+      is_refund: shop(state).materials.get(o.material_id)?.is_refund === 1 ? 1 as const : 0 as const,
+    }))
   return [...own, ...orders]
     .filter((p) => userId === undefined || p.user_id === userId)
     .sort((a, b) => b.pay_time.localeCompare(a.pay_time) || b.id - a.id)
