@@ -64,3 +64,15 @@ describe('the first seconds', () => {
     await expect.poll(() => chat.locator('.kestro_im_network_alert').count()).toBe(0)
   })
 })
+
+describe('the friend card', () => {
+  it('opened cold, it shows the account\'s name card from the IM store, and leads back', async () => {
+    const shop = await server.session('business', 1)
+    const card = `/pages/user-card/friend/index?account=${encodeURIComponent(String(shop.member.im_accid))}`
+    await openAt(b.page, card, { storage: await userStorage() })
+    const page = pageElement(b.page, '/pages/user-card/friend/index')
+    await expect.poll(() => page.locator('.kestro_im_appellation').textContent()).toBe(String(shop.member.username))
+    await page.getByRole('button', { name: '返回' }).click()
+    await waitForTopPage(b.page, HOME)
+  })
+})

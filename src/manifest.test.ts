@@ -4,9 +4,9 @@ import { manifest, pageLoader, tabPages } from './manifest'
 describe('manifest', () => {
   const byPath = new Map(manifest.routes.map((r) => [r.path, r]))
 
-  it('lists 108 distinct pages with the entry first', () => {
-    expect(manifest.routes).toHaveLength(108)
-    expect(byPath.size).toBe(108)
+  it('lists 109 distinct pages with the entry first', () => {
+    expect(manifest.routes).toHaveLength(109)
+    expect(byPath.size).toBe(109)
     expect(manifest.routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/client/index/index'])
   })
 

@@ -53,6 +53,7 @@ export const routes: RouteEntry[] = [
   route('pages/protocol/protocol', '用户协议'),
   route('pages/Corvane/pages/Conversation/index', none, 'tab2', 'quit'),
   route('pages/Corvane/pages/Chat/index', none, 'custom'),
+  route('pages/user-card/friend/index', '好友名片'),
   route('UserPackage/member/member', none, 'tab3', 'quit', 'pull', 'custom'),
   route('UserPackage/order/order', '订单', 'tab1', 'quit', 'pull'),
   route('UserPackage/business/business', '切换商家', 'pull', 'custom'),

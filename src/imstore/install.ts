@@ -54,9 +54,10 @@ function within(work: Promise<void>, ms: number): Promise<void> {
   return Promise.race([work, cap]).finally(() => clearTimeout(timer))
 }
 
-// how long the chat page waits for the session before it draws without one
-const CHAT_WAIT_MS = 5000
-const CHAT_ROUTE = 'pages/Corvane/pages/Chat/index'
+// how long an IM page waits for the session before it draws without one
+const IM_PAGE_WAIT_MS = 5000
+/** the pages that read the IM store when they are built: the chat and the name card */
+const IM_PAGES = ['pages/Corvane/pages/Chat/index', 'pages/user-card/friend/index']
 
 export function installImSession(manifest?: AppManifest): void {
   claimed = false
@@ -84,10 +85,10 @@ export function installImSession(manifest?: AppManifest): void {
   })
   setUpdateMessageTabBadge(updateMessageTabBadge)
 
-  // the chat page reads its session when it is built: a chat opened cold (a reload) waits for it
-  const chat = manifest?.routes.find((r) => r.path === CHAT_ROUTE)
-  if (chat) {
-    const load = chat.load
-    chat.load = async () => (await Promise.all([load(), within(whenImSession(), CHAT_WAIT_MS)]))[0]
+  // such a page opened cold (a reload) waits for the session
+  for (const route of manifest?.routes ?? []) {
+    if (!IM_PAGES.includes(route.path)) continue
+    const load = route.load
+    route.load = async () => (await Promise.all([load(), within(whenImSession(), IM_PAGE_WAIT_MS)]))[0]
   }
 }
