@@ -35,6 +35,15 @@ describe('what the app sends at launch', () => {
     expect(JSON.parse(report.fields.content)).toEqual(refused)
     expect(JSON.parse(report.fields.device)).toEqual(expect.objectContaining({ platform: expect.any(String) }))
   })
+
+  it('a promise that fails with nobody to hear it is reported as uncaught', async () => {
+    await b.page.goto(baseUrl())
+    await b.page.locator('[data-page-ready]').first().waitFor()
+    await b.page.evaluate(() => { void Promise.reject(new Error('nobody listened')) })
+    await server.waitForRequests({ path: 'v1/error', method: 'POST' })
+    const reports = (await server.errors()).filter((e) => e.fields.method === 'App.uncaught')
+    expect(reports.map((e) => JSON.parse(e.fields.content).message)).toEqual(['Error: nobody listened'])
+  })
 })
 
 describe('how the app files travel', () => {

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { manifest, preloadPageTable } from './manifest'
 import { installPermissionStore } from './store'
 import { setCheckAppUpdate } from './kestro/seams'
+import { reportAppError } from './kestro/appErrors'
 import { installImSession } from './imstore/install'
 import { installImSlots } from './imstore/slots'
 import { roleHome, signedIn, startPage } from './kestro/session'
@@ -27,8 +28,11 @@ setCheckAppUpdate(async (info) => {
 // the IM session routines behind the seams; the store library loads with the first session
 installImSession(manifest)
 
-// a page opened cold in a browser (a reload, a link) gets the person's start page beneath it
-createRuntimeApp({ manifest, root: App, basePage: startPage, plugins: [installPermissionStore, installImSlots] }).mount('#app')
+// a page opened cold in a browser (a reload, a link) gets the person's start page beneath it, and an
+// exception nobody caught reaches the error report
+createRuntimeApp({
+  manifest, root: App, basePage: startPage, plugins: [installPermissionStore, installImSlots], onError: reportAppError,
+}).mount('#app')
 
 // the table of page files is on hand before the first tap leads to another page
 void firstContentShown().then(preloadPageTable)

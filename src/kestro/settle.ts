@@ -8,6 +8,7 @@ import { stopImSession } from './seams'
 import type { ApiReply } from './types'
 
 export const LOGIN_PAGE = '/pages/login/login'
+export const SQUARE_ENTRY_PAGE = '/SquarePackage/index/index'
 
 export interface SignOutPolicy {
   /** the toast shown before leaving; false leaves at once */
@@ -16,20 +17,63 @@ export interface SignOutPolicy {
   keys: string[]
   stopIm?: boolean
   go: 'redirect' | 'relaunch'
+  /** the page it leaves for: the login page unless given */
+  page?: string
 }
+
+const SIGN_IN = '~请登录~'
+
+// ---- the main API ----
 
 /** the user pages: "~请登录~", then the four session keys go and the login page replaces this one */
 export const USER_SIGN_OUT: SignOutPolicy = {
-  toast: '~请登录~',
+  toast: SIGN_IN,
   keys: ['imToken', 'imAccount', 'token', 'member'],
   go: 'redirect',
 }
+
+/** the payment sheets' pay and order requests: the user's sign-out, and the role goes too */
+export const USER_ROLE_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SIGN_OUT.keys, 'login_type'] }
+
+/** the payment sheet's balance and channel loads: the same, without a word */
+export const USER_ROLE_SILENT_SIGN_OUT: SignOutPolicy = { ...USER_ROLE_SIGN_OUT, toast: false }
+
+/** the posters and the invite list: the same as the payment sheet's, and the IM session stops first */
+export const USER_ROLE_IM_SIGN_OUT: SignOutPolicy = { ...USER_ROLE_SIGN_OUT, stopIm: true }
+
+/** the wallet, withdrawal, verification and complaint pages: only the token and member go, at once */
+export const TOKEN_SIGN_OUT: SignOutPolicy = { toast: false, keys: ['token', 'member'], go: 'relaunch' }
+
+/** the merchant application: the same, and the role goes too */
+export const TOKEN_ROLE_SIGN_OUT: SignOutPolicy = { ...TOKEN_SIGN_OUT, keys: [...TOKEN_SIGN_OUT.keys, 'login_type'] }
 
 /** the merchant material pages: no toast, five keys, relaunch at the login page */
 export const MERCHANT_SIGN_OUT: SignOutPolicy = {
   toast: false,
   keys: ['token', 'member', 'login_type', 'imToken', 'imAccount'],
   go: 'relaunch',
+}
+
+// ---- the square API, and the main identity the square signs in with ----
+
+/** the square pages: only the square session goes, and its entry page signs in again from the main identity */
+export const SQUARE_SIGN_OUT: SignOutPolicy = { toast: SIGN_IN, keys: ['token1', 'user'], go: 'redirect', page: SQUARE_ENTRY_PAGE }
+
+/** the main identity is gone at the square's entry: both sessions go, the role stays for the login page */
+export const BOTH_SESSIONS_SIGN_OUT: SignOutPolicy = {
+  toast: SIGN_IN,
+  keys: ['imToken', 'imAccount', 'token', 'token1', 'member', 'user'],
+  go: 'redirect',
+}
+
+/** the square sheet's balance and channel loads: the same, without a word */
+export const BOTH_SESSIONS_SILENT_SIGN_OUT: SignOutPolicy = { ...BOTH_SESSIONS_SIGN_OUT, toast: false }
+
+/** the square sheet's pay requests: every session key and the role go */
+export const EVERY_SESSION_SIGN_OUT: SignOutPolicy = {
+  toast: SIGN_IN,
+  keys: ['imToken', 'imAccount', 'token', 'token1', 'member', 'user', 'login_type'],
+  go: 'redirect',
 }
 
 export type { PageToast }
@@ -39,17 +83,24 @@ export interface SettleOptions {
   toast?: PageToast
   /** the error-report tag for failures other than -1; no report without one */
   tag?: string
+  /** where a tagged failure is reported: the main API's error report unless given */
+  report?: (tag: string, reply: ApiReply<unknown>) => void
   /** what status -1 does; absent: it is shown and reported like any other failure */
   signOut?: SignOutPolicy
   /** what a success must hold for the page; one without it is handled as a failure */
   shape?: Shape
+  /** a failure other than -1 shows nothing; a sign-out still shows its toast */
+  quiet?: boolean
 }
+
+const defaultReport = (tag: string, reply: ApiReply<unknown>) => void reportError(tag, reply)
 
 export function signOut(policy: SignOutPolicy, toast?: PageToast): void {
   const leave = () => {
     for (const key of policy.keys) storage.remove(key)
     if (policy.stopIm) stopImSession()
-    void (policy.go === 'relaunch' ? reLaunch(LOGIN_PAGE) : redirectTo(LOGIN_PAGE))
+    const page = policy.page ?? LOGIN_PAGE
+    void (policy.go === 'relaunch' ? reLaunch(page) : redirectTo(page))
   }
   if (policy.toast !== false && toast) toast(policy.toast, leave)
   else leave()
@@ -67,7 +118,7 @@ export function settle<T>(received: ApiReply<T> | undefined, opts: SettleOptions
     signOut(opts.signOut, opts.toast)
     return false
   }
-  if (opts.tag) void reportError(opts.tag, reply)
-  opts.toast?.(reply.msg)
+  if (opts.tag) (opts.report ?? defaultReport)(opts.tag, reply)
+  if (!opts.quiet) opts.toast?.(reply.msg)
   return false
 }

@@ -1,6 +1,5 @@
-// What every square page shares: the square session and the square reply rule.
+// What every square page shares: the square session, the play table and the scheme rules.
 export * from './session'
-export * from './reply'
 export * from '@protocol/square/typeData'
 export * from './schemeNumbers'
 export * from './playRules'

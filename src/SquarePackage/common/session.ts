@@ -1,8 +1,7 @@
 // The square's own session: the entry page writes it after the square login, square pages drop it
-// when the square API rejects it. The main session is never touched here.
+// when the square API rejects it (SQUARE_SIGN_OUT). The main session is never touched here.
 import { storage } from '@/runtime'
 
-export const SQUARE_ENTRY_PAGE = '/SquarePackage/index/index'
 export const SQUARE_HOME_PAGE = '/SquarePackage/home/home'
 
 /** the square account as the square login returns it and "user" stores it */
@@ -32,15 +31,9 @@ export interface SquareSession {
   user: SquareUser
 }
 
-export const SQUARE_SESSION_KEYS = ['token1', 'user'] as const
-
 export function saveSquareSession(session: SquareSession): void {
   storage.set('token1', session.token1)
   storage.set('user', session.user)
-}
-
-export function clearSquareSession(): void {
-  for (const key of SQUARE_SESSION_KEYS) storage.remove(key)
 }
 
 export function hasSquareSession(): boolean {

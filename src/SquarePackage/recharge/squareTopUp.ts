@@ -6,7 +6,7 @@ import {
   squareApiRechargeAdapayWechat, squareApiRechargeWechat, squareApiRechargeWeixin,
 } from '@/apis'
 import { runTopUp, type TopUpChannels } from '@/components/KestroTopUpForm/topUp'
-import { settleSquare } from '../common'
+import { settle } from '@/kestro'
 
 const SQUARE_CHANNELS: TopUpChannels = {
   url: {
@@ -43,7 +43,7 @@ export function squareTopUp({ kind, channelId, amount, toast, paid }: SquareTopU
     body: topUpBody(kind, channelId, amount),
     channels: SQUARE_CHANNELS,
     // none of these replies ends the square session: every failure shows its "msg"
-    accept: (reply) => settleSquare(reply, toast, { signOut: false }),
+    accept: (reply) => settle(reply, { toast }),
     toast,
     paid,
   })

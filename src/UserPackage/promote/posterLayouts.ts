@@ -1,11 +1,8 @@
 // The layouts of the user's three posters, in fractions of the canvas width and height.
-import { centredX, cutTitle, type PosterFrame, type SignOutPolicy, USER_SIGN_OUT } from '@/kestro'
+import { centredX, cutTitle, type PosterFrame } from '@/kestro'
 
 export const POSTER_FONT = 'normal bold 18px PingFang SC'
 const TITLE_MAX = 15
-
-/** the user posters' sign-out: the role goes too, and the IM session stops first */
-export const POSTER_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SIGN_OUT.keys, 'login_type'], stopIm: true }
 
 export function drawPromote({ ctx, width: w, height: h, data, img }: PosterFrame) {
   ctx.drawImage(img(data.url), 0.275 * w, 0.32 * h, 0.47 * w, 0.47 * w)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, storage } from '@/runtime'
-import { queryText, useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
+import { queryText, settle, useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
 import { useSmsCode, type SmsSender } from '../useSmsCode'
 
 export interface RealNameInfo {
@@ -25,14 +25,6 @@ export interface RealNameFormApi {
 
 export interface RealNameFormOptions extends RealNameFormApi {
   toast: PageToast
-}
-
-// any failure of a send shows the server's "msg"
-function settle(reply: ApiReply | undefined, toast: PageToast): boolean {
-  if (!reply) return false
-  if (reply.status === 0) return true
-  toast(reply.msg)
-  return false
 }
 
 /**
@@ -88,7 +80,8 @@ export function useRealNameForm(opts: RealNameFormOptions) {
       const reply = await opts.sendIdentity({
         real_name: realName.value, card_number: cardNumber.value, mobile: mobile.value, code: code.value,
       })
-      if (!settle(reply, toast)) return
+      // any failure of a send, -1 too, shows the server's "msg"
+      if (!settle(reply, { toast })) return
       toast('实名认证成功', () => {
         sms.reset()
         code.value = ''
@@ -100,7 +93,7 @@ export function useRealNameForm(opts: RealNameFormOptions) {
   function sendCard() {
     void run(async () => {
       const reply = await opts.sendCard({ bank_number: bankNumber.value, mobile: mobile.value, code: code.value })
-      if (!settle(reply, toast)) return
+      if (!settle(reply, { toast })) return
       toast('绑定成功', () => void loadInfo())
     })
   }

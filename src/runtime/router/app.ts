@@ -18,6 +18,8 @@ export interface RuntimeAppOptions {
   host?: RouterHost
   /** the link of the page that a page opened cold in a browser gets beneath it; the entry page when absent */
   basePage?: () => string
+  /** hears an exception no code caught: thrown in a component, a hook or a handler, or a promise that failed unheard */
+  onError?: (error: unknown, where: string) => void
 }
 
 export interface RuntimeApp {
@@ -28,6 +30,7 @@ export interface RuntimeApp {
 export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
   let app: App | null = null
   let router: Router | null = null
+  let stopHearing = () => {}
 
   return {
     mount(el) {
@@ -39,11 +42,18 @@ export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
       setActiveRouter(router)
       const shell = router
       app = createApp({ render: () => h(Fragment, [h(options.root), h(Shell, { router: shell })]) })
+      const { onError } = options
+      if (onError) {
+        app.config.errorHandler = (error, _instance, info) => onError(error, info)
+        stopHearing = router.host.onUnhandledRejection((reason) => onError(reason, 'unhandled rejection'))
+      }
       for (const plugin of options.plugins ?? []) plugin(app)
       app.mount(el)
       router.start()
     },
     unmount() {
+      stopHearing()
+      stopHearing = () => {}
       app?.unmount()
       router?.stop()
       if (router && activeRouter() === router) setActiveRouter(null)

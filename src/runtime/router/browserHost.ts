@@ -94,6 +94,11 @@ export function createBrowserHost(win: Window = window): RouterHost {
       win.addEventListener('resize', handler)
       return () => win.removeEventListener('resize', handler)
     },
+    onUnhandledRejection(fn) {
+      const handler = (e: PromiseRejectionEvent) => fn(e.reason)
+      win.addEventListener('unhandledrejection', handler)
+      return () => win.removeEventListener('unhandledrejection', handler)
+    },
     metrics: (el) => ({ scrollTop: el.scrollTop, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }),
     scrollTo(el, top, duration) {
       el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })

@@ -52,6 +52,8 @@ export interface RouterHost {
   onVisibility(fn: (visible: boolean) => void): () => void
   windowSize(): WindowSize
   onResize(fn: (size: WindowSize) => void): () => void
+  /** a promise that failed with nobody to hear it */
+  onUnhandledRejection(fn: (reason: unknown) => void): () => void
   metrics(el: HTMLElement): ScrollMetrics
   scrollTo(el: HTMLElement, top: number, duration: number): void
   rect(el: HTMLElement): Rect

@@ -31,6 +31,8 @@ export interface MemoryHost extends RouterHost {
   userTypes(link: string): void
   setVisible(visible: boolean): void
   resize(size: WindowSize): void
+  /** a promise fails with nobody to hear it */
+  rejectUnhandled(reason: unknown): void
   /** what every page scroller reports; scrollTo writes scrollTop here */
   scroll: ScrollMetrics
   scrollCalls: Array<{ top: number; duration: number }>
@@ -48,6 +50,7 @@ export function createMemoryHost(initialLink = '', options: MemoryHostOptions = 
   const pops = new Set<(pages: PageMark[] | null) => void>()
   const visibility = new Set<(visible: boolean) => void>()
   const resizes = new Set<(size: WindowSize) => void>()
+  const rejections = new Set<(reason: unknown) => void>()
 
   const host: MemoryHost = {
     get entries() { return entries },
@@ -117,7 +120,15 @@ export function createMemoryHost(initialLink = '', options: MemoryHostOptions = 
     expose(api) {
       host.exposed = api
     },
+    onUnhandledRejection(fn) {
+      rejections.add(fn)
+      return () => rejections.delete(fn)
+    },
+    rejectUnhandled(reason) {
+      for (const fn of rejections) fn(reason)
+    },
     dispose() {
+      rejections.clear()
       pops.clear()
       visibility.clear()
       resizes.clear()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { nav, resetPage } from '@/runtime/pageTesting'
-import { settleSquare } from './reply'
+import { settle, SQUARE_SIGN_OUT, type PageToast } from './settle'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -22,10 +22,10 @@ function recordingToast() {
   return { texts, toast }
 }
 
-describe('the square reply rule', () => {
+describe('the square sign-out', () => {
   it('-1 ends only the square session and puts the entry page in place of this one', () => {
     const { texts, toast } = recordingToast()
-    expect(settleSquare({ status: -1, msg: '请登录', data: null }, toast)).toBe(false)
+    expect(settle({ status: -1, msg: '请登录', data: null }, { toast, signOut: SQUARE_SIGN_OUT })).toBe(false)
     expect(texts).toEqual(['~请登录~'])
     expect(t.storage.keys()).not.toContain('token1')
     expect(t.storage.keys()).not.toContain('user')
@@ -36,7 +36,8 @@ describe('the square reply rule', () => {
 
   it('the session stays until the toast has ended', () => {
     let pending: (() => void) | undefined
-    settleSquare({ status: -1, msg: '', data: null }, (_text, callback) => { pending = callback })
+    const toast: PageToast = (_text, callback) => { pending = callback }
+    settle({ status: -1, msg: '', data: null }, { toast, signOut: SQUARE_SIGN_OUT })
     expect(t.storage.get('token1')).toBe('sq')
     expect(nav.redirectTo).not.toHaveBeenCalled()
     pending!()
@@ -44,12 +45,12 @@ describe('the square reply rule', () => {
   })
 
   it.each([
-    ['another failure', { status: 3, msg: '余额不足', data: null }, {}, ['余额不足']],
-    ['-1 of a follow-up action', { status: -1, msg: '请登录', data: null }, { signOut: false }, ['请登录']],
-    ['a quiet follow-up action', { status: 2, msg: '失败', data: null }, { showMsg: false }, []],
+    ['another failure', { status: 3, msg: '余额不足', data: null }, { signOut: SQUARE_SIGN_OUT }, ['余额不足']],
+    ['-1 of a follow-up action', { status: -1, msg: '请登录', data: null }, {}, ['请登录']],
+    ['a quiet follow-up action', { status: 2, msg: '失败', data: null }, { signOut: SQUARE_SIGN_OUT, quiet: true }, []],
   ])('%s shows only its message and keeps the session', (_name, reply, opts, shown) => {
     const { texts, toast } = recordingToast()
-    expect(settleSquare(reply, toast, opts)).toBe(false)
+    expect(settle(reply, { toast, ...opts })).toBe(false)
     expect(texts).toEqual(shown)
     expect(t.storage.get('token1')).toBe('sq')
     expect(nav.redirectTo).not.toHaveBeenCalled()
@@ -57,8 +58,8 @@ describe('the square reply rule', () => {
 
   it('a success passes, a missing reply does nothing', () => {
     const { texts, toast } = recordingToast()
-    expect(settleSquare({ status: 0, msg: '', data: 1 }, toast)).toBe(true)
-    expect(settleSquare(undefined, toast)).toBe(false)
+    expect(settle({ status: 0, msg: '', data: 1 }, { toast, signOut: SQUARE_SIGN_OUT })).toBe(true)
+    expect(settle(undefined, { toast, signOut: SQUARE_SIGN_OUT })).toBe(false)
     expect(texts).toEqual([])
     expect(t.http.requests).toEqual([])
   })
