@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import { holdWarnings, mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, refused, signInSquare } from '../community/testKit'
 import Member from './member.vue'
 
@@ -69,12 +69,14 @@ describe('square mine page', () => {
   })
 
   it('successes without their figures: the figures say "网络错误!" and stay, the badge and income stay quiet', async () => {
+    const warned = holdWarnings()
     const w = await open({ 'v1/user/static': ok({ money: 5 }), 'v1/user/battle': ok(null), 'v1/income/info': ok({}) })
     expect(w.find('.kestro_toast').text()).toBe('网络错误!')
     expect(text(w, '.kestro_square_member_figure')).toEqual(['0余额', '0佣金', '0关注'])
     expect(w.find('.kestro_member1_title').text()).toBe('')
     expect(text(w, '.kestro_square_member_entry')).toEqual(['总收入 0.00', '今日收入 0.00'])
     expect(t.storage.get('token1')).toBe('sq')
+    expect(warned()).toEqual(Array(3).fill('reply without the fields the page reads'))
   })
 
   it.each([
