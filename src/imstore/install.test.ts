@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { AppManifest } from '@/runtime'
+import { holdWarnings } from '@/runtime/pageTesting'
 import {
   holdImStart, restoreImSession, selectImSession, startImSession, stopImSession, whenImSession,
 } from '@/kestro/seams'
@@ -108,6 +109,7 @@ describe('one IM session a launch', () => {
   })
 
   it('a restore that got no reply is tried again by the next IM action; signed out nothing is asked', async () => {
+    const warned = holdWarnings()
     signIn(false)
     const first = restoreImSession()
     ;(await createAccount()).fail('network')
@@ -124,6 +126,7 @@ describe('one IM session a launch', () => {
     t.storage.remove('token')
     await whenImSession()
     expect(made).toHaveLength(1)
+    expect(warned()).toEqual(['request POST v1/im/create_account failed: network: request failed: network'])
   })
 
   it('the chat page, built cold, waits for the session before it is drawn', async () => {
