@@ -129,6 +129,8 @@ describe('bar items, headings and rows', () => {
 })
 
 describe('dialogs and sheets', () => {
+  beforeEach(() => { installTestPlatform() })
+
   function host(render: (open: boolean, close: () => void) => ReturnType<typeof h>) {
     const open = ref(false)
     const Host = defineComponent(() => () => h('div', [

@@ -170,18 +170,18 @@ function layoutItems(s: PopupState, width: number, height: number): OverlayItem[
     items.push(
       { tag: 'rect', id: 'leftButton', position: { left: 20, top, width: bw, height: 30 },
         rectStyles: { borderColor: LINE, borderWidth: '1px', radius: '3px' } },
-      { tag: 'font', id: 'leftButtonText', text: '取消下载', position: { left: 20, top, width: bw, height: 30 },
+      { tag: 'font', id: 'leftButtonText', text: '取消下载', control: true, position: { left: 20, top, width: bw, height: 30 },
         textStyles: { size: '14px', color: '#666', align: 'center', verticalAlign: 'middle' } },
       { tag: 'rect', id: 'rightButton', position: { left: bw + 40, top, width: bw, height: 30 },
         rectStyles: { color: s.accent, radius: '3px' } },
-      { tag: 'font', id: 'rightButtonText', text: '后台下载', position: { left: bw + 40, top, width: bw, height: 30 },
+      { tag: 'font', id: 'rightButtonText', text: '后台下载', control: true, position: { left: bw + 40, top, width: bw, height: 30 },
         textStyles: { size: '14px', color: '#FFF', align: 'center', verticalAlign: 'middle' } },
     )
   } else {
     const top = height - 20 - 40
     items.push(
       { tag: 'rect', id: 'closeButton', position: { left: 20, top, width: cw, height: 40 }, rectStyles: { color: s.accent, radius: '6px' } },
-      { tag: 'font', id: 'closeButtonText', text: '关闭', position: { left: 20, top, width: cw, height: 40 },
+      { tag: 'font', id: 'closeButtonText', text: '关闭', control: true, position: { left: 20, top, width: cw, height: 40 },
         textStyles: { size: '14px', color: '#FFF', align: 'center', verticalAlign: 'middle' } },
     )
   }
@@ -208,7 +208,7 @@ export function createUpdateProgressPopup(opts: { showProgress?: boolean; button
     left: 0, top: 0, width: '100%', height: '100%', background: 'rgba(0,0,0,0.5)',
   })
   const view: OverlayView = overlay.create(POPUP_VIEW_ID, {
-    left, top: (info.screenHeight - height) / 2, width, height, background: 'rgba(0,0,0,0)',
+    left, top: (info.screenHeight - height) / 2, width, height, background: 'rgba(0,0,0,0)', label: '升级APP',
   })
 
   function layout() {

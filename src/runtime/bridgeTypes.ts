@@ -37,6 +37,8 @@ export interface OverlayRect {
 
 export interface OverlayViewStyle extends OverlayRect {
   background?: string
+  /** a view that asks for an answer: a modal dialog of this name, holding the screen while shown */
+  label?: string
 }
 
 export interface OverlayTextStyles {
@@ -67,6 +69,8 @@ export interface OverlayItem {
   src?: string
   textStyles?: OverlayTextStyles
   rectStyles?: OverlayRectStyles
+  /** a text item that is a button: pressing it (also by keyboard) taps the middle of its box */
+  control?: boolean
 }
 
 export interface OverlayView {

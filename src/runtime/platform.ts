@@ -1,6 +1,6 @@
 // Holds the implementation behind every service; the exported service objects read it on each call,
 // so a test can swap in doubles and get the browser back afterwards.
-import type { EventBus, Feedback, HttpClient, KeyValueStorage } from './types'
+import type { EventBus, Feedback, HttpClient, KeyValueStorage, ScreenBridge } from './types'
 import type {
   AppsBridge, AudioBridge, CacheBridge, CanvasBridge, ClipboardBridge, InstallerBridge, KeyboardBridge,
   MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
@@ -38,6 +38,7 @@ export interface Platform {
   pickers: PickersBridge
   cache: CacheBridge
   socket: SocketService
+  screen: ScreenBridge
 }
 
 let browser: Platform | null = null

@@ -1,6 +1,6 @@
 // The service objects app code imports. Each forwards every call to the implementation installed
 // at the moment of the call.
-import type { EventBus, Feedback, HttpClient, KeyValueStorage, SystemInfo } from './types'
+import type { EventBus, Feedback, HttpClient, KeyValueStorage, ScreenBridge, SystemInfo } from './types'
 import type {
   AppsBridge, AudioBridge, CacheBridge, CanvasBridge, ClipboardBridge, InstallerBridge, KeyboardBridge,
   MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
@@ -47,6 +47,7 @@ export const webview: WebviewBridge = forward('webview')
 export const pickers: PickersBridge = forward('pickers')
 export const cache: CacheBridge = forward('cache')
 export const socket: SocketService = forward('socket')
+export const screen: ScreenBridge = forward('screen')
 
 export function openUrl(url: string): Promise<void> {
   return service('urls').open(url)

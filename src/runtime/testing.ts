@@ -3,8 +3,8 @@
 // (`returns`, `fails`, `defer`). Storage is a real in-memory store and the bus is the real bus.
 import {
   HttpError, type DownloadState, type DownloadTask, type EventBus, type Feedback, type HttpClient,
-  type HttpRequestOptions, type HttpResponse, type KeyValueStorage, type ModalOptions, type ModalResult, type OsName,
-  type SystemInfo, type ToastOptions, type UploadOptions, type UploadProgress, type UploadTask,
+  type HttpRequestOptions, type HttpResponse, type KeyValueStorage, type ModalHold, type ModalHoldOptions, type ModalOptions,
+  type ModalResult, type OsName, type ScreenBridge, type SystemInfo, type ToastOptions, type UploadOptions, type UploadProgress, type UploadTask,
 } from './types'
 import type {
   AppsBridge, AudioBridge, AudioPlayer, AudioRecorder, CacheBridge, CanvasBridge, CanvasContext, ClipboardBridge,
@@ -561,6 +561,54 @@ function createTestSystem(platform: OsName, patch: Partial<SystemInfo>): TestSys
   return system
 }
 
+export interface TestHold {
+  root: HTMLElement
+  opts: ModalHoldOptions
+  /** what had the focus when the hold started */
+  opener: HTMLElement | null
+  released: boolean
+}
+
+export interface TestScreen extends ScreenBridge {
+  /** every hold so far, oldest first */
+  holds: TestHold[]
+  /** the holds not yet released, the top one last */
+  readonly held: TestHold[]
+  title: string
+  /** the person presses Escape: the top hold hears it */
+  pressEscape(): void
+}
+
+// moves the real focus as the browser's does; Tab and inert are left to the browser and its tests
+function createTestScreen(): TestScreen {
+  const activeElement = () => {
+    const el = document.activeElement
+    return el instanceof HTMLElement && el !== document.body ? el : null
+  }
+  const screen: TestScreen = {
+    holds: [],
+    get held() { return screen.holds.filter((h) => !h.released) },
+    title: '',
+    holdModal(root, opts = {}): ModalHold {
+      const hold: TestHold = { root, opts, opener: activeElement(), released: false }
+      screen.holds.push(hold)
+      ;(opts.focus ?? root).focus()
+      return {
+        release() {
+          if (hold.released) return
+          hold.released = true
+          if (hold.opener?.isConnected) hold.opener.focus()
+        },
+      }
+    },
+    activeElement,
+    focus: (el) => el.focus(),
+    setTitle(title) { screen.title = title },
+    pressEscape() { screen.held.at(-1)?.opts.onEscape?.() },
+  }
+  return screen
+}
+
 export interface TestPlatform {
   storage: KeyValueStorage
   bus: EventBus
@@ -586,6 +634,7 @@ export interface TestPlatform {
   pickers: DoubleOf<PickersBridge>
   cache: DoubleOf<CacheBridge> & { size: number }
   socket: TestSocketService
+  screen: TestScreen
 }
 
 export interface TestPlatformOptions {
@@ -669,6 +718,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     }),
     cache,
     socket: createTestSocket(),
+    screen: createTestScreen(),
   }
   installPlatform(t as unknown as Platform)
   return t

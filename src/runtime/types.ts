@@ -180,6 +180,35 @@ export interface Feedback {
   actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null>
 }
 
+// ---------- screen: focus, modal holds, the document's title ----------
+
+export interface ModalHoldOptions {
+  /** takes the focus when the hold starts (a panel with tabindex="-1"); the root when absent */
+  focus?: HTMLElement
+  /** Escape while this hold is the top one; absent: Escape does nothing */
+  onEscape?: () => void
+}
+
+export interface ModalHold {
+  /** ends the hold: the rest of the screen is live again and the focus goes back where it was */
+  release(): void
+}
+
+/** the screen as a keyboard and a screen reader meet it */
+export interface ScreenBridge {
+  /**
+   * Keeps the keyboard and the screen reader inside `root` until released: the focus moves in, Tab
+   * stays inside, everything else (pages, tab bar, overlays below) is inert, live regions excepted.
+   * Holds stack: the newest one is on top, and releasing it hands the screen back to the one below.
+   */
+  holdModal(root: HTMLElement, opts?: ModalHoldOptions): ModalHold
+  /** the element with the focus; null when nothing (the body) has it */
+  activeElement(): HTMLElement | null
+  focus(el: HTMLElement): void
+  /** the title the browser shows for the app (its tab, the history) */
+  setTitle(title: string): void
+}
+
 // ---------- event bus ----------
 
 export type BusHandler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any

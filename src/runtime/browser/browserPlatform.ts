@@ -9,6 +9,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserAudio } from './audio'
 import { createBrowserSocket } from '../socket'
+import { createBrowserScreen } from './screen'
 import {
   createBrowserApps, createBrowserCache, createBrowserClipboard, createBrowserInstaller, createBrowserKeyboard,
   createBrowserMiniProgram, createBrowserPayment, createBrowserPermissions, createBrowserPush, createBrowserShare,
@@ -44,5 +45,6 @@ export function createBrowserPlatform(current: <K extends keyof Platform>(key: K
     pickers: createBrowserPickers(),
     cache: createBrowserCache(),
     socket: createBrowserSocket(),
+    screen: createBrowserScreen(),
   }
 }

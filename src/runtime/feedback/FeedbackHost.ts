@@ -1,7 +1,7 @@
 // Stands in for the feedback layer until something is to be shown: the layer's code (modals, sheets,
 // pickers, preview, overlay views) is fetched then, or earlier when the app is idle.
 import { defineComponent, h, shallowRef, watchEffect, type Component } from 'vue'
-import { feedbackState as state } from './state'
+import { feedbackShowing } from './state'
 
 const layer = shallowRef<Component | null>(null)
 let loading: Promise<void> | null = null
@@ -18,16 +18,11 @@ export function loadFeedbackLayer(): Promise<void> {
   return loading
 }
 
-function somethingToShow(): boolean {
-  return !!(state.toast || state.loading || state.modal || state.sheet || state.picker || state.preview || state.webview)
-    || state.overlays.some((o) => o.visible)
-}
-
 export default defineComponent({
   name: 'FeedbackHost',
   setup() {
     watchEffect(() => {
-      if (!layer.value && somethingToShow()) void loadFeedbackLayer()
+      if (!layer.value && feedbackShowing()) void loadFeedbackLayer()
     })
     return () => (layer.value ? h(layer.value) : null)
   },

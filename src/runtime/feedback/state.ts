@@ -49,6 +49,12 @@ export const feedbackState: FeedbackState = reactive({
   webview: null,
 })
 
+/** the layer has something to draw (an overlay view counts once it is shown) */
+export function feedbackShowing(): boolean {
+  const s = feedbackState
+  return !!(s.toast || s.loading || s.modal || s.sheet || s.picker || s.preview || s.webview) || s.overlays.some((o) => o.visible)
+}
+
 let nextKey = 1
 export const newKey = () => nextKey++
 
