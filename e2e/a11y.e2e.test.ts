@@ -23,7 +23,7 @@ async function scan(page: Page, route: string): Promise<Finding[]> {
     const result = await axe.run(document, {
       resultTypes: ['violations'],
       // contrast follows from the colours the pages are drawn in
-      rules: { 'color-contrast': { enabled: false } },
+      rules: { 'color-contrast': { enabled: false }, 'link-in-text-block': { enabled: false } },
     })
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }))
   })

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, useTemplateRef } from 'vue'
+import { defineComponent, h, nextTick, provide, ref, useTemplateRef } from 'vue'
 import { installTestPlatform, type TestPlatform } from './testing'
-import { useModal } from './modal'
+import { pageShowingKey, useModal } from './modal'
 
 let t: TestPlatform
 beforeEach(() => { t = installTestPlatform() })
@@ -80,6 +80,24 @@ describe('useModal', () => {
     await nextTick()
     w.unmount()
     expect(t.screen.held).toEqual([])
+  })
+
+  it('an overlay left open on a page below the top one holds nothing until that page shows again', async () => {
+    const onTop = ref(true)
+    const Page = defineComponent(() => {
+      provide(pageShowingKey, () => onTop.value)
+      return () => h(Overlay, { open: true })
+    })
+    const w = mount(Page, { attachTo: document.body })
+    await nextTick()
+    expect(t.screen.held).toHaveLength(1)
+    onTop.value = false
+    await nextTick()
+    expect(t.screen.held).toEqual([])
+    onTop.value = true
+    await nextTick()
+    expect(t.screen.held.map((hold) => hold.root)).toEqual([w.find('.overlay_a').element])
+    w.unmount()
   })
 
   it('a new element in the same place (the next queued modal) is held anew', async () => {

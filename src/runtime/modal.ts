@@ -1,6 +1,9 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
 import type { ModalHold } from './types'
 import { screen } from './services'
+
+/** whether the page an overlay belongs to is the one showing; overlays outside pages always are */
+export const pageShowingKey: InjectionKey<() => boolean> = Symbol('pageShowing')
 
 type ElementRef = Readonly<Ref<HTMLElement | null | undefined>>
 
@@ -14,9 +17,11 @@ export interface UseModalOptions {
 /**
  * The one modal behaviour of every overlay: while `shown()` holds and `root` (the whole overlay,
  * veil included) is drawn, the focus is inside it, Tab stays there, the pages and the tab bar behind
- * are inert, and Escape dismisses it; once it closes the focus goes back to its opener.
+ * are inert, and Escape dismisses it; once it closes the focus goes back to its opener. An overlay
+ * left open on a page below the top one holds nothing until its page shows again.
  */
 export function useModal(shown: () => boolean, root: ElementRef, opts: UseModalOptions = {}): void {
+  const pageShowing = inject(pageShowingKey, () => true)
   let hold: ModalHold | null = null
   let held: HTMLElement | null = null
   const release = () => {
@@ -25,7 +30,7 @@ export function useModal(shown: () => boolean, root: ElementRef, opts: UseModalO
     held = null
   }
   // after the draw, so the overlay is in the page; a new element (a queued modal) is a new hold
-  watch([shown, () => root.value], ([open, el]) => {
+  watch([() => shown() && pageShowing(), () => root.value], ([open, el]) => {
     const target = open && el ? el : null
     if (target === held) return
     release()

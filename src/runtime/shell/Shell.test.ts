@@ -12,8 +12,9 @@ import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onResize } from
 import { log, settle, startApp, stopApp, testManifest } from '../router/testFixture'
 import PlaceholderPage from './PlaceholderPage.vue'
 
+let t: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
-  installTestPlatform()
+  t = installTestPlatform()
 })
 afterEach(() => {
   stopApp()
@@ -100,6 +101,47 @@ describe('navigation bar', () => {
     click(topPage()?.querySelector('.kestro_navbar_back'))
     await settle()
     expect(topPage()?.dataset.route).toBe('/pages/c/c')
+  })
+})
+
+describe('landing on a page', () => {
+  const focused = () => document.activeElement as HTMLElement | null
+
+  it('focus moves to the new page\'s title, and the browser\'s title follows the page', async () => {
+    await startApp()
+    await navigateTo('/pages/c/c')
+    await settle()
+    expect(focused()?.matches('h1.kestro_navbar_title')).toBe(true)
+    expect(focused()?.textContent).toBe('详情')
+    expect(t.screen.title).toBe('详情')
+    // a page that draws its own bar and no heading has an unseen one
+    await navigateTo('/pages/d/d')
+    await settle()
+    expect(focused()?.matches('h1.kestro_page_heading')).toBe(true)
+    expect(focused()?.closest<HTMLElement>('.kestro_page')?.dataset.route).toBe('/pages/d/d')
+    expect(t.screen.title).toBe('AppTitle')
+  })
+
+  it('back on a page, the focus is where it was when the page was left', async () => {
+    await startApp()
+    await navigateTo('/pages/b/b')
+    await settle()
+    $('.page_b .tap')?.focus()
+    await navigateTo('/pages/c/c')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(focused()).toBe($('.page_b .tap'))
+  })
+
+  it('the pages are the main landmark; the skip control leads to the current tab item', async () => {
+    await startApp()
+    await switchTab('/pages/order/order')
+    await settle()
+    expect($('main.kestro_frame_pages')?.contains(topPage()!)).toBe(true)
+    click($('.kestro_skip'))
+    expect(focused()?.textContent?.trim()).toBe('order')
+    expect(focused()?.closest('nav')).not.toBeNull()
   })
 })
 
