@@ -33,6 +33,8 @@ async function openChat(page: Page): Promise<Locator> {
   await expect.poll(() => chat.locator('.kestro_im_network_alert').count(), { timeout: 15000 }).toBe(0)
   await chat.locator('.kestro_input_field').fill('几点更新？')
   await chat.locator('.kestro_input_field').press('Enter')
+  // sent: the bubble's menu (and so its anchor) is the one of a sent message
+  await expect.poll(() => chat.locator('.kestro_im_bubble_sending, .kestro_im_bubble_failed').count(), { timeout: 10000 }).toBe(0)
   const bubble = chat.locator('.kestro_im_popover_anchor').last()
   await expect.poll(() => bubble.textContent(), { timeout: 10000 }).toContain('几点更新？')
   return bubble
