@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue'
 import { installTestPlatform } from '@/runtime/testing'
 import { nav, resetPage } from '@/runtime/pageTesting'
 import { vTap } from './tap'
@@ -13,6 +13,12 @@ import KestroCell from './KestroCell/KestroCell.vue'
 import KestroDialog from './KestroDialog/KestroDialog.vue'
 import KestroSheet from './KestroSheet/KestroSheet.vue'
 import KestroInputName from './KestroInputName/KestroInputName.vue'
+import KestroCol from './KestroCol/KestroCol.vue'
+import KestroAmount from './KestroAmount/KestroAmount.vue'
+import KestroPayment from './KestroPayment/KestroPayment.vue'
+import KestroLine from './KestroLine/KestroLine.vue'
+import KestroBtn from './KestroBtn/KestroBtn.vue'
+import KestroMaterial from './KestroMaterial/KestroMaterial.vue'
 
 vi.mock('@/kestro/config', () => ({ appConfig: { screenWidth: 375, statusBarHeight: 20, navigationHeight: 69 } }))
 
@@ -168,5 +174,33 @@ describe('dialogs and sheets', () => {
     await key(w.findAll('.kestro_sheet_item')[1], ' ')
     expect(onSheet).toHaveBeenCalledWith(1)
     w.unmount()
+  })
+})
+
+describe('states and names', () => {
+  it.each([
+    ['filter chips', KestroCol, { cols: ['全部', '红单', '黑单'], colIndex: 1 }],
+    ['amount tiles', KestroAmount, { amounts: [{ price: 10 }, { price: 50 }, { price: 100 }], amountIndex: 1 }],
+    ['channel tiles', KestroPayment, { payments: [{ payment_title: '支付宝', pay_image: '' }, { payment_title: '微信', pay_image: '' }, { payment_title: '银行卡', pay_image: '' }], paymentIndex: 1 }],
+  ])('%s are radios that tell which one is chosen', (_what, component, props) => {
+    const w = mount(component as Component, { props })
+    expect(w.find('[role="radiogroup"]').exists()).toBe(true)
+    expect(w.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false'])
+  })
+
+  it('"收起/展开" tells whether its block is open', () => {
+    expect(mount(KestroLine, { props: { isLine: false } }).find('[role="button"]').attributes('aria-expanded')).toBe('false')
+    expect(mount(KestroLine, { props: { isLine: true } }).find('[role="button"]').attributes('aria-expanded')).toBe('true')
+  })
+
+  it('a button that shows a state is read as text, an action as a button', () => {
+    expect(mount(KestroBtn, { props: { title: '已购买', status: 4, isState: true } }).attributes()).not.toHaveProperty('role')
+    expect(mount(KestroBtn, { props: { title: '立即支付', status: 1 } }).attributes('role')).toBe('button')
+  })
+
+  it('a goods row\'s actions name their material', () => {
+    const w = mount(KestroMaterial, { props: { material: { title: '周三竞彩', status: 1, is_top: 0, is_refund: 1, price: 8 } as never } })
+    expect(w.findAll('.kestro_material_action').map((a) => a.attributes('aria-label')))
+      .toEqual(['文章置顶：周三竞彩', '权重：周三竞彩', '下架：周三竞彩', '退款：周三竞彩', '收款：周三竞彩'])
   })
 })
