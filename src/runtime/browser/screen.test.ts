@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserScreen } from './screen'
 
 // a frame like the shell's: a page with its own opener and bottom bar, the tab bar, a live region
@@ -18,8 +18,8 @@ function frame() {
   return { $ }
 }
 
-// the trap library arrives with the first hold; its focus moves wait a frame
-const settle = () => new Promise((r) => setTimeout(r, 50))
+// the trap library arrives with the first hold, and its focus moves wait a frame
+const until = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 const tab = (shift = false) =>
   document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true }))
 const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
@@ -34,8 +34,7 @@ describe('the browser screen', () => {
     const { $ } = frame()
     $('.opener').focus()
     const hold = screen.holdModal($('.overlay'), { focus: $('.panel') })
-    await settle()
-    expect(document.activeElement).toBe($('.panel'))
+    await until(() => expect(document.activeElement).toBe($('.panel')))
     expect([$('.opener'), $('.bar'), $('.tabbar')].map(inert)).toEqual([true, true, true])
     expect([$('.overlay'), $('.veil'), $('.live')].map(inert)).toEqual([false, false, false])
 
@@ -46,9 +45,8 @@ describe('the browser screen', () => {
     expect(document.activeElement).toBe($('.last'))
 
     hold.release()
-    await settle()
+    await until(() => expect(document.activeElement).toBe($('.opener')))
     expect(document.querySelectorAll('[inert]')).toHaveLength(0)
-    expect(document.activeElement).toBe($('.opener'))
   })
 
   it('Escape reaches only the top hold; releasing it hands the screen back to the one below', async () => {
@@ -59,19 +57,17 @@ describe('the browser screen', () => {
     const heard: string[] = []
     $('.opener').focus()
     const below = screen.holdModal($('.overlay'), { focus: $('.panel'), onEscape: () => heard.push('below') })
-    await settle()
+    await until(() => expect(document.activeElement).toBe($('.panel')))
     $('.first').focus()
     const top = screen.holdModal(second, { onEscape: () => heard.push('top') })
-    await settle()
-    expect(inert($('.panel'))).toBe(true)
+    await until(() => expect(inert($('.panel'))).toBe(true))
     escape()
     expect(heard).toEqual(['top'])
 
     top.release()
-    await settle()
+    await until(() => expect(document.activeElement).toBe($('.first')))
     expect(inert($('.panel'))).toBe(false)
     expect(inert($('.tabbar'))).toBe(true)
-    expect(document.activeElement).toBe($('.first'))
     escape()
     expect(heard).toEqual(['top', 'below'])
     below.release()
@@ -81,7 +77,7 @@ describe('the browser screen', () => {
     const { $ } = frame()
     $('.opener').focus()
     const menu = screen.holdModal($('.overlay'), { focus: $('.panel') })
-    await settle()
+    await until(() => expect(document.activeElement).toBe($('.panel')))
     // the menu goes and its confirm dialog comes in the same update: nothing has the focus between
     $('.overlay').remove()
     const dialog = document.createElement('div')
@@ -89,10 +85,9 @@ describe('the browser screen', () => {
     $('.frame').append(dialog)
     const confirm = screen.holdModal(dialog)
     menu.release()
-    await settle()
+    await until(() => expect(document.activeElement).toBe(dialog.querySelector('button')))
     confirm.release()
-    await settle()
-    expect(document.activeElement).toBe($('.opener'))
+    await until(() => expect(document.activeElement).toBe($('.opener')))
   })
 
   it('the title is the document\'s', () => {
