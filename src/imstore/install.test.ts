@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { AppManifest } from '@/runtime'
 import { holdWarnings } from '@/runtime/pageTesting'
 import {
-  holdImStart, restoreImSession, selectImSession, startImSession, stopImSession, whenImSession,
+  holdImStart, restoreImSession, selectImSession, startImSession, stopImSession, whenImSession, type ImStartSettings,
 } from '@/kestro/seams'
 import { TestImClient } from './client/TestImClient'
 import { installImSession } from './install'
@@ -59,6 +59,17 @@ describe('one IM session a launch', () => {
   }
   const createAccount = () => t.http.waitForRequest((o) => o.url.endsWith('v1/im/create_account'))
   const accounts = () => made.map((c) => `${c.initOptions.account}/${c.initOptions.debugLevel}`)
+  /** a start on its way, as a token link's account request holds one; the answer makes it */
+  function heldStart(account: string, settings: ImStartSettings): () => void {
+    let answer!: () => void
+    holdImStart(new Promise<void>((resolve) => {
+      answer = () => {
+        startImSession(account, `${account}-token`, settings)
+        resolve()
+      }
+    }))
+    return answer
+  }
 
   it('a chat opened before the launch restored the session starts it now and selects the chat; the launch then starts none', async () => {
     signIn()
@@ -81,13 +92,7 @@ describe('one IM session a launch', () => {
 
   it('a token link over a stored session: its start is the only one, with its settings', async () => {
     signIn()
-    let answer!: () => void
-    holdImStart(new Promise<void>((resolve) => {
-      answer = () => {
-        startImSession('link1', 'lt1', { debugLevel: 'debug', pushKeys: false })
-        resolve()
-      }
-    }))
+    const answer = heldStart('link1', { debugLevel: 'debug', pushKeys: false })
     const chat = selectImSession('p2p-shop')
     await restoreImSession()
     await settle()
@@ -134,13 +139,7 @@ describe('one IM session a launch', () => {
     const manifest = { routes: [{ path: 'pages/Corvane/pages/Chat/index', load: async () => page }] } as unknown as AppManifest
     installImSession(manifest)
     signIn()
-    let answer!: () => void
-    holdImStart(new Promise<void>((resolve) => {
-      answer = () => {
-        startImSession('acc1', 'tok1', { debugLevel: 'error', pushKeys: true })
-        resolve()
-      }
-    }))
+    const answer = heldStart('acc1', { debugLevel: 'error', pushKeys: true })
     let built = false
     const loading = manifest.routes[0].load().then((m) => { built = true; return m })
     await settle()
