@@ -2,6 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, goToHash, server, setStorageBeforeLoad, useBrowser, waitForTopPage } from './support'
 
+/** a call to the main API with a member's token, as the app makes it */
+async function api(token: string, path: string, fields: Record<string, string | number>) {
+  const res = await fetch(`${baseUrl()}api/${path}`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json() as Promise<{ status: number; data: unknown }>
+}
+
 const b = useBrowser()
 
 // the layout shifts of the page's life so far, as the browser scores them (CLS)
@@ -35,18 +45,38 @@ describe('pages that hold still while they load', () => {
     expect(score, JSON.stringify(shifts)).toBeLessThan(0.05)
   })
 
-  it('the material detail page', async () => {
+  // a signed-in launch lands on the home tab; the page opens from there, as a tap does
+  async function openFromHome(link: string, prepare: (token: string) => Promise<void> = async () => {}) {
     const { token, member } = await server.session('user', 1)
+    await prepare(token)
     await setStorageBeforeLoad(b.page, { token, member, login_type: 1, business_id: 1 })
     await recordShifts(b.page)
-    // a signed-in launch lands on the home tab; the detail opens from there, as a tap on a card does
     await b.page.goto(baseUrl())
     await waitForTopPage(b.page, '/pages/client/index/index')
     await b.page.waitForLoadState('networkidle')
     await b.page.evaluate(() => { (window as unknown as { __shifts: unknown[] }).__shifts = [] })
-    await goToHash(b.page, '/pages/client/index/detail?id=1&business_id=1')
-    await waitForTopPage(b.page, '/pages/client/index/detail')
-    const { score, shifts } = await shiftScore(b.page)
+    await goToHash(b.page, link)
+    await waitForTopPage(b.page, link.split('?')[0])
+    return shiftScore(b.page)
+  }
+
+  it('the material detail page', async () => {
+    const { score, shifts } = await openFromHome('/pages/client/index/detail?id=1&business_id=1')
+    expect(score, JSON.stringify(shifts)).toBeLessThan(0.05)
+  })
+
+  it('the material detail page of a bought material, its paid block and pictures coming in', async () => {
+    const { score, shifts } = await openFromHome('/pages/client/index/detail?id=1&business_id=1', async (token) => {
+      await fetch(baseUrl() + '__test/wallet', { method: 'POST', body: JSON.stringify({ id: 1, money: 100 }) })
+      const order = await api(token, 'v1/order/add', { material_id: 1, coupon_grant_id: 0, real_price: 18.8, pay_type: 'balance', pay_channel_id: 99 })
+      expect((await api(token, 'v1/pay/balance', { order_id: Number(order.data) })).status).toBe(0)
+    })
+    expect(await b.page.locator('.kestro_detail_content').textContent()).toContain('周三001')
+    expect(score, JSON.stringify(shifts)).toBeLessThan(0.05)
+  })
+
+  it('the wallet', async () => {
+    const { score, shifts } = await openFromHome('/UserPackage/wallet/wallet')
     expect(score, JSON.stringify(shifts)).toBeLessThan(0.05)
   })
 })

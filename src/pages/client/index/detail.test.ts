@@ -173,4 +173,22 @@ describe('material detail page', () => {
     expect($$('.kestro_detail_history img').map((i) => i.getAttribute('src'))).toContain('/static/noimg.png')
     expect(sent(t, 'v1/error').filter((d) => d.method === 'detail.IntroImageError')).toHaveLength(1)
   })
+
+  it('the content shows once its pictures are in; a picture that never comes holds it and the disclaimer back only a moment', async () => {
+    await open()
+    const body = () => $('.kestro_detail_history')!.parentElement!
+    const foot = () => $('.kestro_detail_disclaimer')!.parentElement!
+    expect([body().style.visibility, foot().style.display]).toEqual(['hidden', 'none'])
+    $('.kestro_detail_history img.kestro_images_item')!.dispatchEvent(new Event('load'))
+    await settle()
+    // the end image has not come: the foot waits for it a moment longer
+    expect([body().style.visibility, foot().style.display]).toEqual(['', 'none'])
+    await wait(1600)
+    expect(foot().style.display).toBe('')
+
+    stopApp()
+    await open()
+    await wait(1600)
+    expect([body().style.visibility, foot().style.display]).toEqual(['', ''])
+  })
 })
