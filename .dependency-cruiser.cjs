@@ -72,6 +72,13 @@ module.exports = {
       to: { path: '^src/[^/]+$' },
     },
     {
+      name: 'requests-go-through-the-api-functions',
+      comment: 'every endpoint the app calls is a typed function in src/apis/, which the contract check holds against the dev server',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(apis|kestro)/', TEST_ONLY] },
+      to: { path: '^src/kestro/request\\.ts$' },
+    },
+    {
       name: 'no-value-cycle',
       comment: 'modules that import each other\'s values depend on the order they load in',
       severity: 'error',

@@ -42,9 +42,8 @@ describe('manifest', () => {
       .toEqual([['BusinessPackage/recordDetail/recordDetail', '#BB2330']])
   })
 
-  it('opens a placeholder for a page that is not written yet', async () => {
-    const mod = await pageLoader('pages/unwritten/unwritten')()
-    expect(mod.default).toBeTruthy()
+  it('refuses to open a route that has no page file, instead of showing a blank page', async () => {
+    await expect(pageLoader('pages/unwritten/unwritten')()).rejects.toThrow('pages/unwritten/unwritten')
   })
 
   it('names the app and its version', () => {

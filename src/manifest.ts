@@ -6,7 +6,7 @@ type PageModule = { default: Component }
 
 const pageFiles = () => import('./pageFiles')
 
-/** loads the page file of a route, or the placeholder until that page is written */
+/** loads the page file of a route */
 export function pageLoader(path: string): () => Promise<PageModule> {
   return () => pageFiles().then((files) => files.loadPage(path))
 }

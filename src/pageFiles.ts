@@ -13,8 +13,11 @@ const pageFiles = import.meta.glob<PageModule>([
   '!./**/components/**',
 ])
 
-/** the page file of a route, or the placeholder until that page is written */
+/** the routes that have a page file, as their paths */
+export const pagePaths: ReadonlySet<string> = new Set(Object.keys(pageFiles).map((file) => file.slice(2, -'.vue'.length)))
+
+/** the page file of a route; a route without one fails to open (the contract test keeps none) */
 export function loadPage(path: string): Promise<PageModule> {
   const load = pageFiles[`./${path}.vue`]
-  return load ? load() : import('@/runtime/shell/PlaceholderPage.vue')
+  return load ? load() : Promise.reject(new Error(`no page file for the route "${path}"`))
 }

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiAmountList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/amount/list', method: 'get', data })
+export const apiAmountList = get('v1/amount/list')

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiBalanceList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/balance/list', method: 'get', data })
+export const apiBalanceList = get('v1/balance/list')

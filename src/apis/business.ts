@@ -1,12 +1,11 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiBusinessInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/info', method: 'get', data })
-export const apiBusinessStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/status', method: 'get', data })
-export const apiBusinessList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/list', method: 'get', data })
-export const apiBusinessEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/edit', method: 'post', data })
-export const apiBusinessAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/add', method: 'post', data })
-export const apiBusinessRate = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/rate', method: 'get', data })
-export const apiBusinessStatic = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/static', method: 'get', data })
-export const apiBusinessSale = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/sale', method: 'get', data })
-export const apiBusinessAuthor = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business/author', method: 'post', data })
+export const apiBusinessInfo = get('v1/business/info')
+export const apiBusinessStatus = get('v1/business/status')
+export const apiBusinessList = get('v1/business/list')
+export const apiBusinessEdit = post('v1/business/edit')
+export const apiBusinessAdd = post('v1/business/add')
+export const apiBusinessRate = get('v1/business/rate')
+export const apiBusinessStatic = get('v1/business/static')
+export const apiBusinessSale = get('v1/business/sale')
+export const apiBusinessAuthor = post('v1/business/author')

@@ -1,8 +1,9 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiBusinessAffiliationList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_affiliation/list', method: 'get', data })
-export const apiBusinessAffiliationInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_affiliation/info', method: 'get', data })
-export const apiBusinessAffiliationDelete = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_affiliation/delete', method: 'post', data })
-export const apiBusinessAffiliationAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_affiliation/add', method: 'post', data })
-export const apiBusinessAffiliationStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_affiliation/status', method: 'post', data })
+export const apiBusinessAffiliationList = get('v1/business_affiliation/list')
+export const apiBusinessAffiliationInfo = get('v1/business_affiliation/info')
+export const apiBusinessAffiliationDelete = post('v1/business_affiliation/delete')
+export const apiBusinessAffiliationAdd = post('v1/business_affiliation/add')
+export const apiBusinessAffiliationStatus = post('v1/business_affiliation/status')
+/** the affiliated merchants with whether one material is synced to each */
+export const apiBusinessAffiliationMaterial = get('v1/business_affiliation/material')

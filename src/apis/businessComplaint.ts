@@ -1,6 +1,5 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiBusinessComplaintAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_complaint/add', method: 'post', data })
-export const apiBusinessComplaintList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_complaint/list', method: 'get', data })
-export const apiBusinessComplaintStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_complaint/status', method: 'post', data })
+export const apiBusinessComplaintAdd = post('v1/business_complaint/add')
+export const apiBusinessComplaintList = get('v1/business_complaint/list')
+export const apiBusinessComplaintStatus = post('v1/business_complaint/status')

@@ -1,6 +1,5 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiBusinessRealnameInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_realname/info', method: 'get', data })
-export const apiBusinessRealnameRealName = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_realname/real_name', method: 'post', data })
-export const apiBusinessRealnameSettleCount = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_realname/settle_count', method: 'post', data })
+export const apiBusinessRealnameInfo = get('v1/business_realname/info')
+export const apiBusinessRealnameRealName = post('v1/business_realname/real_name')
+export const apiBusinessRealnameSettleCount = post('v1/business_realname/settle_count')

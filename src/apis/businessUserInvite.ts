@@ -1,6 +1,5 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiBusinessUserInviteUser = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_user_invite/user', method: 'get', data })
-export const apiBusinessUserInviteInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_user_invite/info', method: 'get', data })
-export const apiBusinessUserInviteList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/business_user_invite/list', method: 'get', data })
+export const apiBusinessUserInviteUser = get('v1/business_user_invite/user')
+export const apiBusinessUserInviteInfo = get('v1/business_user_invite/info')
+export const apiBusinessUserInviteList = get('v1/business_user_invite/list')

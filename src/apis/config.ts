@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiConfig = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/config', method: 'get', data })
+export const apiConfig = get('v1/config')

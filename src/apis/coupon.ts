@@ -1,8 +1,7 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiCouponList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon/list', method: 'get', data })
-export const apiCouponGrant = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon/grant', method: 'post', data })
-export const apiCouponAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon/add', method: 'post', data })
-export const apiCouponInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon/info', method: 'get', data })
-export const apiCouponEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon/edit', method: 'post', data })
+export const apiCouponList = get('v1/coupon/list')
+export const apiCouponGrant = post('v1/coupon/grant')
+export const apiCouponAdd = post('v1/coupon/add')
+export const apiCouponInfo = get('v1/coupon/info')
+export const apiCouponEdit = post('v1/coupon/edit')

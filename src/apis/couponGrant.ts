@@ -1,5 +1,4 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiCouponGrantList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon_grant/list', method: 'get', data })
-export const apiCouponGrantStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/coupon_grant/status', method: 'post', data })
+export const apiCouponGrantList = get('v1/coupon_grant/list')
+export const apiCouponGrantStatus = post('v1/coupon_grant/status')

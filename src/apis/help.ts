@@ -1,5 +1,4 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiHelpList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/help/list', method: 'get', data })
-export const apiHelpInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/help/info', method: 'get', data })
+export const apiHelpList = get('v1/help/list')
+export const apiHelpInfo = get('v1/help/info')

@@ -1,5 +1,4 @@
-import { request } from '@/kestro/request'
-import type { ApiData, ImAccount } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiImCreateAccount = <T = ImAccount>(data?: ApiData) => request<T>({ url: 'v1/im/create_account', method: 'post', data })
-export const apiImAccount = <T = string>(data?: ApiData) => request<T>({ url: 'v1/im/account', method: 'get', data })
+export const apiImCreateAccount = post('v1/im/create_account')
+export const apiImAccount = get('v1/im/account')

@@ -1,9 +1,8 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiIncomeBusinessList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/business_list', method: 'get', data })
-export const apiIncomeBusinessInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/business_info', method: 'get', data })
-export const apiIncomeBusinessUser = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/business_user', method: 'get', data })
-export const apiIncomeUserInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/user_info', method: 'get', data })
-export const apiIncomeUserList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/user_list', method: 'get', data })
-export const apiIncomeUserToday = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/income/user_today', method: 'get', data })
+export const apiIncomeBusinessList = get('v1/income/business_list')
+export const apiIncomeBusinessInfo = get('v1/income/business_info')
+export const apiIncomeBusinessUser = get('v1/income/business_user')
+export const apiIncomeUserInfo = get('v1/income/user_info')
+export const apiIncomeUserList = get('v1/income/user_list')
+export const apiIncomeUserToday = get('v1/income/user_today')

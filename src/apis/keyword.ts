@@ -1,6 +1,5 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiKeywordList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/keyword/list', method: 'get', data })
-export const apiKeywordAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/keyword/add', method: 'post', data })
-export const apiKeywordDelete = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/keyword/delete', method: 'post', data })
+export const apiKeywordList = get('v1/keyword/list')
+export const apiKeywordAdd = post('v1/keyword/add')
+export const apiKeywordDelete = post('v1/keyword/delete')

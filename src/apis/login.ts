@@ -1,17 +1,23 @@
 import { signIn } from '@/runtime'
-import { request } from '@/kestro/request'
-import type { LoginFields, LoginResult } from '@/kestro/types'
+import type { LoginFields } from '@protocol/api'
+import { around, post } from './endpoint'
+
+/** the mobile sign-in with an SMS code */
+export const apiLogin = post('v1/login')
+
+const loginWeixin = post('v1/login/weixin')
+const loginIos = post('v1/login/ios')
 
 /** WeChat authorisation first; rejects with the platform's failure when it fails or is cancelled */
-export async function apiLoginWeixin<T = LoginResult>(fields: LoginFields) {
+export const apiLoginWeixin = around(loginWeixin, async (fields: LoginFields) => {
   const { code } = await signIn.wechat()
-  return request<T>({ url: 'v1/login/weixin', method: 'post', data: { code, ...fields } })
-}
+  return loginWeixin({ code, ...fields })
+})
 
 /** Apple sign-in and its user information first; rejects with the platform's failure */
-export async function apiLoginIos<T = LoginResult>(fields: LoginFields) {
+export const apiLoginIos = around(loginIos, async (fields: LoginFields) => {
   await signIn.apple()
   const info = await signIn.appleUserInfo()
   const nickname = (info.fullName?.givenName ?? '') + (info.fullName?.familyName ?? '')
-  return request<T>({ url: 'v1/login/ios', method: 'post', data: { ios_openid: info.openId, nickname, ...fields } })
-}
+  return loginIos({ ios_openid: info.openId, nickname, ...fields })
+})

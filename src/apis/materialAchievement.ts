@@ -1,7 +1,6 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiMaterialAchievementInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/material_achievement/info', method: 'get', data })
-export const apiMaterialAchievementEdit = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/material_achievement/edit', method: 'post', data })
-export const apiMaterialAchievementList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/material_achievement/list', method: 'get', data })
-export const apiMaterialAchievementAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/material_achievement/add', method: 'post', data })
+export const apiMaterialAchievementInfo = get('v1/material_achievement/info')
+export const apiMaterialAchievementEdit = post('v1/material_achievement/edit')
+export const apiMaterialAchievementList = get('v1/material_achievement/list')
+export const apiMaterialAchievementAdd = post('v1/material_achievement/add')

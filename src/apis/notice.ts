@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiNotice = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/notice', method: 'get', data })
+export const apiNotice = get('v1/notice')

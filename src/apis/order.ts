@@ -1,8 +1,9 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiOrderAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/order/add', method: 'post', data })
-export const apiOrderList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/order/list', method: 'get', data })
-export const apiOrderDelete = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/order/delete', method: 'post', data })
-export const apiOrderTop = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/order/top', method: 'post', data })
-export const apiOrderBusinessFans = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/order/business_fans', method: 'get', data })
+export const apiOrderAdd = post('v1/order/add')
+export const apiOrderList = get('v1/order/list')
+export const apiOrderDelete = post('v1/order/delete')
+export const apiOrderTop = post('v1/order/top')
+export const apiOrderBusinessFans = get('v1/order/business_fans')
+/** the purchases of one of the merchant's materials */
+export const apiOrderMaterial = get('v1/order/material')

@@ -1,6 +1,7 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiPackageInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/package/info', method: 'get', data })
-export const apiPackageMaterial = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/package/material', method: 'get', data })
-export const apiPackageIntroductionImage = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/package/introduction_image', method: 'get', data })
+export const apiPackageInfo = get('v1/package/info')
+export const apiPackageMaterial = get('v1/package/material')
+export const apiPackageIntroductionImage = get('v1/package/introduction_image')
+/** the merchant's own packages, for the package picker */
+export const apiPackageBusiness = get('v1/package/business')

@@ -1,11 +1,10 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { post } from './endpoint'
 
 // one endpoint per payment channel kind; each takes { order_id }
-export const apiPayBalance = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/balance', method: 'post', data })
-export const apiPayAdapayAlipay = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/adapay_alipay', method: 'post', data })
-export const apiPayAdapayAlipayWap = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/adapay_alipay_wap', method: 'post', data })
-export const apiPayAdapayAlipayQr = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/adapay_alipay_qr', method: 'post', data })
-export const apiPayAdapayWechat = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/adapay_wechat', method: 'post', data })
-export const apiPayWechat = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/wechat', method: 'post', data })
-export const apiPayWeixin = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/pay/weixin', method: 'post', data })
+export const apiPayBalance = post('v1/pay/balance')
+export const apiPayAdapayAlipay = post('v1/pay/adapay_alipay')
+export const apiPayAdapayAlipayWap = post('v1/pay/adapay_alipay_wap')
+export const apiPayAdapayAlipayQr = post('v1/pay/adapay_alipay_qr')
+export const apiPayAdapayWechat = post('v1/pay/adapay_wechat')
+export const apiPayWechat = post('v1/pay/wechat')
+export const apiPayWeixin = post('v1/pay/weixin')

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiPaymentConfigList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/payment_config/list', method: 'get', data })
+export const apiPaymentConfigList = get('v1/payment_config/list')

@@ -1,7 +1,6 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { post } from './endpoint'
 
-export const apiQrcodeBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/business', method: 'post', data })
-export const apiQrcodeMaterial = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/material', method: 'post', data })
-export const apiQrcodeUser = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/user', method: 'post', data })
-export const apiQrcodeMaterialBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/qrcode/material_business', method: 'post', data })
+export const apiQrcodeBusiness = post('v1/qrcode/business')
+export const apiQrcodeMaterial = post('v1/qrcode/material')
+export const apiQrcodeUser = post('v1/qrcode/user')
+export const apiQrcodeMaterialBusiness = post('v1/qrcode/material_business')

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { post } from './endpoint'
 
-export const apiSms = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/sms', method: 'post', data })
+export const apiSms = post('v1/sms')

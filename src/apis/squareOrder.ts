@@ -1,19 +1,18 @@
 // The square API's orders and the payment of an order, one endpoint per channel kind.
-import { squareRequest } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { squareGet, squarePost } from './endpoint'
 
-export const squareApiOrderList = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/order/list', method: 'get', data })
-export const squareApiOrderTop = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/order/top', method: 'post', data })
-export const squareApiOrderDelete = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/order/delete', method: 'post', data })
+export const squareApiOrderList = squareGet('v1/order/list')
+export const squareApiOrderTop = squarePost('v1/order/top')
+export const squareApiOrderDelete = squarePost('v1/order/delete')
 /** "data" is the new order's id */
-export const squareApiOrderAdd = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/order/add', method: 'post', data })
-export const squareApiPaymentList = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/payment/list', method: 'get', data })
+export const squareApiOrderAdd = squarePost('v1/order/add')
+export const squareApiPaymentList = squareGet('v1/payment/list')
 
 // each takes { order_id }
-export const squareApiPayBalance = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/balance', method: 'post', data })
-export const squareApiPayAdapayAlipay = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/adapay_alipay', method: 'post', data })
-export const squareApiPayAdapayAlipayWap = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/adapay_alipay_wap', method: 'post', data })
-export const squareApiPayAdapayAlipayQr = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/adapay_alipay_qr', method: 'post', data })
-export const squareApiPayAdapayWechat = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/adapay_wechat', method: 'post', data })
-export const squareApiPayWechat = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/wechat', method: 'post', data })
-export const squareApiPayWeixin = <T = unknown>(data?: ApiData) => squareRequest<T>({ url: 'v1/pay/weixin', method: 'post', data })
+export const squareApiPayBalance = squarePost('v1/pay/balance')
+export const squareApiPayAdapayAlipay = squarePost('v1/pay/adapay_alipay')
+export const squareApiPayAdapayAlipayWap = squarePost('v1/pay/adapay_alipay_wap')
+export const squareApiPayAdapayAlipayQr = squarePost('v1/pay/adapay_alipay_qr')
+export const squareApiPayAdapayWechat = squarePost('v1/pay/adapay_wechat')
+export const squareApiPayWechat = squarePost('v1/pay/wechat')
+export const squareApiPayWeixin = squarePost('v1/pay/weixin')

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiSyncBusinessList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/sync_business/list', method: 'get', data })
+export const apiSyncBusinessList = get('v1/sync_business/list')

@@ -1,4 +1,3 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get } from './endpoint'
 
-export const apiUpdate = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/update', method: 'get', data })
+export const apiUpdate = get('v1/update')

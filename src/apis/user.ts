@@ -1,9 +1,8 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiUserInfo = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/info', method: 'get', data })
-export const apiUserMoney = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/money', method: 'get', data })
-export const apiUserStatus = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/status', method: 'get', data })
-export const apiUserBusiness = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/business', method: 'get', data })
-export const apiUserAuthor = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/author', method: 'post', data })
-export const apiUserMobile = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/user/mobile', method: 'post', data })
+export const apiUserInfo = get('v1/user/info')
+export const apiUserMoney = get('v1/user/money')
+export const apiUserStatus = get('v1/user/status')
+export const apiUserBusiness = get('v1/user/business')
+export const apiUserAuthor = post('v1/user/author')
+export const apiUserMobile = post('v1/user/mobile')

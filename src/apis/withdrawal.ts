@@ -1,5 +1,4 @@
-import { request } from '@/kestro/request'
-import type { ApiData } from '@/kestro/types'
+import { get, post } from './endpoint'
 
-export const apiWithdrawalAdd = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/withdrawal/add', method: 'post', data })
-export const apiWithdrawalList = <T = unknown>(data?: ApiData) => request<T>({ url: 'v1/withdrawal/list', method: 'get', data })
+export const apiWithdrawalAdd = post('v1/withdrawal/add')
+export const apiWithdrawalList = get('v1/withdrawal/list')

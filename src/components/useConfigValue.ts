@@ -6,7 +6,7 @@ import { apiConfig } from '@/apis/config'
 export function useConfigValue(name: string): Ref<string> {
   const value = ref('')
   onLoad(async () => {
-    const res = await apiConfig<unknown>({ name })
+    const res = await apiConfig({ name })
     if (res?.status === 0 && typeof res.data === 'string') value.value = res.data
   })
   return value

@@ -1,8 +1,8 @@
-import { isValidMobile, type ApiData, type ApiReply, type PageToast } from '@/kestro'
+import { isValidMobile, type ApiReply, type PageToast } from '@/kestro'
 import { apiSms } from '@/apis'
 import { useSmsCountdown } from './useSmsCountdown'
 
-export type SmsSender = (data: ApiData) => Promise<ApiReply | undefined>
+export type SmsSender = (data: { mobile: string }) => Promise<ApiReply | undefined>
 
 /**
  * The code button of the verification and binding forms: the number is checked here (the submits

@@ -1,7 +1,6 @@
 // The app core others build on: the request wrappers, error reports, configuration and text helpers.
 export * from './types'
 export { appConfig, apiUrl, squareApiBase, buildAppConfig, type AppConfig } from './config'
-export { request, squareRequest } from './request'
 export { toApiReply, MALFORMED_REPLY_STATUS, MALFORMED_REPLY_TEXT } from './reply'
 export { shape, pagedShape, tellMalformed, verificationShape, withShape, type Shape } from './replyShape'
 export { reportError, reportFailure } from './reportError'
@@ -14,7 +13,7 @@ export {
   EVERY_SESSION_SIGN_OUT, type SignOutPolicy, type SettleOptions, type PageToast,
 } from './settle'
 export { useBusy } from './useBusy'
-export { usePagedList, type PagedListOptions } from './usePagedList'
+export { mapRows, usePagedList, type PagedListOptions } from './usePagedList'
 export { decodeQueryValue, queryText, queryId } from './query'
 export { saveMainSession, clearMainSession, signedIn, roleHome, startPage, USER_HOME, MERCHANT_HOME, ensureDeviceId, makeDeviceId, MAIN_SESSION_KEYS, USER_ROLE, MERCHANT_ROLE, type MainSession } from './session'
 export { openChatSession, p2pSessionId, CHAT_PAGE } from './chat'

@@ -12,25 +12,17 @@ import type { ApiReply, UploadedImage } from './types'
 
 export const POSTER_CANVAS = 'firstCanvas'
 
-/** the "data" of the QR endpoints; all text */
-export interface PosterQrData {
-  /** the shared link the code stands for */
-  uri: string
-  /** the QR image */
-  url: string
-  /** the name on the main base */
-  username?: string
-  /** the name on the square base */
-  nickname?: string
-  avatar: string
-  introduction?: string
-}
+export type { PosterQrData } from '@protocol/api'
+import type { PosterQrData } from '@protocol/api'
+
+/** what a poster's reply must hold: the link its code stands for (and the picture of its link card) */
+export type PosterData = Pick<PosterQrData, 'uri'> & Partial<Pick<PosterQrData, 'avatar'>>
 
 /** the code's picture is what every poster draws */
 const POSTER_DATA = shape.record({ url: shape.filledText })
 
 /** what a layout draws with, after the white fill and the background */
-export interface PosterFrame<D extends PosterQrData = PosterQrData> {
+export interface PosterFrame<D extends PosterData = PosterQrData> {
   ctx: CanvasContext
   width: number
   height: number
@@ -40,7 +32,7 @@ export interface PosterFrame<D extends PosterQrData = PosterQrData> {
 }
 
 /** the parameters of one poster page; `D` is the reply's data when a page reads more than the QR fields */
-export interface PosterSpec<D extends PosterQrData = PosterQrData> {
+export interface PosterSpec<D extends PosterData = PosterQrData> {
   fetch: () => Promise<ApiReply<D> | undefined>
   /** canvas width as a fraction of the screen width */
   widthFactor: number
@@ -123,12 +115,12 @@ function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
 }
 
 /** the state of one poster page; made when the page is created */
-export function usePoster<D extends PosterQrData = PosterQrData>(spec: PosterSpec<D>, toast: PageToast) {
+export function usePoster<D extends PosterData = PosterQrData>(spec: PosterSpec<D>, toast: PageToast) {
   const info = getSystemInfo()
   const width = ref(spec.widthFactor * info.screenWidth)
   const height = ref(spec.aspect * width.value)
   const ratio = info.pixelRatio
-  const data = shallowRef<D>({ uri: '', url: '', avatar: '' } as D)
+  const data = shallowRef<D>({ uri: '', url: '', avatar: '' } as PosterData as D)
   /** the exported image on this device */
   const localPath = ref('')
   /** the uploaded poster; every share and save uses it */
@@ -232,7 +224,7 @@ export function usePoster<D extends PosterQrData = PosterQrData>(spec: PosterSpe
     const failed = spec.shareFailText ?? '分享失败'
     if (!data.value.uri) return toast(failed)
     try {
-      await share.wechat({ scene: 'WXSceneTimeline', type: 'web', title, summary, imageUrl: data.value.avatar, href: data.value.uri })
+      await share.wechat({ scene: 'WXSceneTimeline', type: 'web', title, summary, imageUrl: data.value.avatar ?? '', href: data.value.uri })
       toast('分享成功')
     } catch {
       toast(failed)

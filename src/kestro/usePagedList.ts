@@ -77,3 +77,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
 
   return { list, page, total, end, loading, replied, reload, loadMore }
 }
+
+/**
+ * The reply with each row of a successful page made into what the page keeps (a row with its local
+ * marks); any other reply passes unchanged, its rows unread.
+ */
+export function mapRows<R, T>(reply: ApiReply<PagedReply<R>> | undefined, fn: (row: R) => T): ApiReply<PagedReply<T>> | undefined {
+  if (reply?.status !== 0 || !Array.isArray(reply.data?.itemList)) return reply as ApiReply<PagedReply<unknown>> as ApiReply<PagedReply<T>> | undefined
+  return { ...reply, data: { ...reply.data, itemList: reply.data.itemList.map(fn) } }
+}

@@ -1,5 +1,6 @@
 // The create and edit forms are one form: its fields, checks and the fields it sends.
 import { reactive } from 'vue'
+import type { CouponFields as CouponRequest } from '@/apis'
 
 export const TYPE_NAMES = ['通用(无门槛)', '满减', '新人专享(满减)']
 
@@ -36,7 +37,7 @@ export function parseDateTime(text: string): number {
 const decimal = (text: string) => Number.parseFloat(text.trim())
 
 /** the first failing check's message, or the fields to send */
-export function couponRequest(f: CouponFields): string | Record<string, string | number> {
+export function couponRequest(f: CouponFields): string | CouponRequest {
   if (!f.name) return '请输入优惠券名称'
   if (f.typeIndex < 0) return '请选择优惠券类型'
   // an unreadable number is refused like an empty one rather than sent as NaN

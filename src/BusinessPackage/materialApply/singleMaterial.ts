@@ -2,7 +2,7 @@
 // the merchants that receive copies, and the picks that come back from the picker pages.
 import { onUnmounted, ref } from 'vue'
 import { navigateTo, onShow } from '@/runtime'
-import { MERCHANT_SIGN_OUT, pagedShape, settle, shape, withShape, type ApiReply, type PagedReply } from '@/kestro'
+import { MERCHANT_SIGN_OUT, pagedShape, settle, shape, withShape, type ApiReply } from '@/kestro'
 import { apiBusinessAffiliationList, apiSyncBusinessList } from '@/apis'
 import { joinUploadIds, type UploadItem } from '@/components'
 import { isSet } from '@/components/flags'
@@ -41,7 +41,6 @@ export interface StoredMaterial {
   is_refund?: unknown
   is_not_discount?: unknown
   is_push?: unknown
-  [field: string]: unknown
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -104,14 +103,14 @@ export function useSyncTargets(opts: SyncTargetOptions = {}) {
   const targets = ref<AffiliationRow[]>([])
 
   async function probe() {
-    const reply = withShape(await apiBusinessAffiliationList<PagedReply<unknown>>({ page: 1, size: 50, status: 1, tag: 1 }), pagedShape())
+    const reply = withShape(await apiBusinessAffiliationList({ page: 1, size: 50, status: 1, tag: 1 }), pagedShape())
     if (reply?.status === 0) affiliations.value = Number(reply.data.total) || 0
     else if (reply?.status === -1) settle(reply, { signOut: MERCHANT_SIGN_OUT })
     else if (reply) settle(reply, { tag: opts.probeTag })
   }
 
   async function readDefaults() {
-    const reply: ApiReply<AffiliationRow[] | null> | undefined = await apiSyncBusinessList<AffiliationRow[] | null>()
+    const reply: ApiReply<AffiliationRow[] | null> | undefined = await apiSyncBusinessList()
     if (reply?.status === 0) targets.value = Array.isArray(reply.data) ? reply.data : []
     else if (reply) settle(reply, { tag: opts.defaultsTag })
   }

@@ -15,7 +15,6 @@ export interface TimePackage {
   create_time: string
   introduction: string
   price: number | string
-  [field: string]: unknown
 }
 
 export function emitPackagePicked(row: TimePackage): void {

@@ -1,24 +1,15 @@
 // The achievement sheet poster: a red sheet of the materials with their labels, the counts, the
 // sheet's QR code and the merchant. Rows are 20 px apart below a 140 px head.
 import type { CanvasContext } from '@/runtime'
-import { centredX, cutTitle, type PosterFrame, type PosterQrData } from '@/kestro'
+import { centredX, cutTitle, type PosterFrame } from '@/kestro'
 
 export const SHEET_RED = '#BB2330'
 const YELLOW = '#f1e00c'
 const ROW_TITLE_MAX = 18
 const font = (size: number) => `normal bold ${size}px PingFang SC`
 
-export interface SheetMaterial {
-  title: string
-  /** 1 hit, 2 miss, anything else open */
-  is_result?: number | string
-  time?: string
-  label?: string
-}
-
-export interface SheetDetails extends PosterQrData {
-  material?: SheetMaterial[]
-}
+export type { SheetDetails, SheetMaterial } from '@protocol/api'
+import type { SheetDetails, SheetMaterial } from '@protocol/api'
 
 export interface SheetOwner {
   username: string

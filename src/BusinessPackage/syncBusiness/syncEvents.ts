@@ -9,7 +9,6 @@ export interface AffiliationRow {
   avatar: string
   username: string
   is_sync?: number | string
-  [field: string]: unknown
 }
 
 export function emitBusinessPicked(rows: AffiliationRow[]): void {

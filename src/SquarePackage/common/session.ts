@@ -4,27 +4,8 @@ import { storage } from '@/runtime'
 
 export const SQUARE_HOME_PAGE = '/SquarePackage/home/home'
 
-/** the square account as the square login returns it and "user" stores it */
-export interface SquareUser {
-  nickname: string
-  avatar: string
-  mobile: string
-  /** the plays the author names as a speciality, comma-joined */
-  adepts: string
-  [field: string]: unknown
-}
-
-/** the main API's identity reply, handed on to the square login */
-export interface SquareLoginProfile {
-  nickname: string
-  avatar: string
-  mobile: string
-  unionid: string
-  wechat_appid: string
-  wechat_openid: string
-  app_openid: string
-  business_id: number | string
-}
+export type { SquareLoginProfile, SquareUser } from '@protocol/api'
+import type { SquareUser } from '@protocol/api'
 
 export interface SquareSession {
   token1: string

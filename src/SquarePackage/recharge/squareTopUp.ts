@@ -1,14 +1,14 @@
 // Topping the square wallet up through one payment channel: the main wallet's flow on the square
 // base, with the square's body. The promise ends when the page may take another tap.
-import type { ApiData, PageToast } from '@/kestro'
+import type { PageToast } from '@/kestro'
 import {
   squareApiRechargeAdapayAlipay, squareApiRechargeAdapayAlipayQr, squareApiRechargeAdapayAlipayWap,
-  squareApiRechargeAdapayWechat, squareApiRechargeWechat, squareApiRechargeWeixin,
+  squareApiRechargeAdapayWechat, squareApiRechargeWechat, squareApiRechargeWeixin, type SquareTopUpFields,
 } from '@/apis'
 import { runTopUp, type TopUpChannels } from '@/components/KestroTopUpForm/topUp'
 import { settle } from '@/kestro'
 
-const SQUARE_CHANNELS: TopUpChannels = {
+const SQUARE_CHANNELS: TopUpChannels<SquareTopUpFields> = {
   url: {
     alipay: squareApiRechargeAdapayAlipay,
     alipay_wap: squareApiRechargeAdapayAlipayWap,
@@ -32,7 +32,7 @@ export interface SquareTopUp {
 }
 
 /** the body of a top-up; "wx_pub" alone wants numbers */
-export function topUpBody(kind: string, channelId: unknown, amount: string): ApiData {
+export function topUpBody(kind: string, channelId: unknown, amount: string): SquareTopUpFields {
   if (kind === 'wx_pub') return { money: Number.parseFloat(amount), pay_channel: kind, payment_id: Number.parseInt(String(channelId), 10), type: 2 }
   return { money: amount, pay_channel: kind, payment_id: channelId as string, type: 2 }
 }

@@ -1,7 +1,7 @@
 // The material and package posters: one material's QR data, its title on the poster and in the
 // link card; they differ only in width, layout offsets and what a status -1 does.
 import { onLoad, useToast, type PageQuery } from '@/runtime'
-import { imageBase, queryId, queryText, usePoster, type PosterQrData, type SignOutPolicy } from '@/kestro'
+import { imageBase, queryId, queryText, usePoster, type SignOutPolicy } from '@/kestro'
 import { apiQrcodeMaterial } from '@/apis'
 import { drawTitled } from './posterLayouts'
 
@@ -20,7 +20,7 @@ export function useTitledPoster(look: TitledPosterLook) {
   let title = ''
 
   const poster = usePoster({
-    fetch: () => apiQrcodeMaterial<PosterQrData>({ material_id: queryId(query, 'material_id'), business_id: queryId(query, 'business_id') }),
+    fetch: () => apiQrcodeMaterial({ material_id: queryId(query, 'material_id'), business_id: queryId(query, 'business_id') }),
     widthFactor: look.widthFactor,
     aspect: 1.147,
     background: { image: `${imageBase}3.png` },

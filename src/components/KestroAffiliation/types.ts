@@ -1,9 +1,1 @@
-/** another merchant on an affiliation, as the affiliation lists give it */
-export interface Affiliation {
-  id: number | string
-  business_id: number | string
-  avatar: string
-  username: string
-  content?: string
-  create_time?: string
-}
+export type { Affiliation } from '@protocol/api'

@@ -1,21 +1,9 @@
-/** a coupon offered to one user by one merchant, as "v1/coupon_grant/list" lists it */
-export interface CouponGrant {
-  id: number
-  coupon_name: string
-  /** 1 general (no threshold), 2 with threshold, 3 for new users */
-  type: number | string
-  coupon_amount: number | string
-  threshold_amount: number | string
-  expira_time: string
-  coupon_number?: number | string
-  /** 0 offered, 1 claimed and usable, anything else: no action */
-  status: number | string
-  /** set by the app: 0 while not claimed, else 1 */
-  is_grant?: number
-}
+export type { CouponGrant } from '@protocol/api'
+import type { CouponGrant } from '@protocol/api'
 
 /** what the card reads: a user's grant, or a merchant's coupon template */
-export type CouponCardRecord = Pick<CouponGrant, 'type' | 'coupon_amount' | 'threshold_amount' | 'coupon_name' | 'expira_time' | 'coupon_number' | 'status'> & {
+export type CouponCardRecord = Pick<CouponGrant, 'type' | 'coupon_amount' | 'threshold_amount' | 'coupon_name' | 'expira_time' | 'coupon_number'> & {
+  status?: number | string
   is_grant?: number | string
 }
 

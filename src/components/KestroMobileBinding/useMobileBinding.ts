@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { navigateBack, storage } from '@/runtime'
-import { useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
+import { useBusy, type ApiReply, type PageToast } from '@/kestro'
 import { useSmsCode } from '@/components/useSmsCode'
 
 export interface MobileBindingOptions {
   toast: PageToast
   /** sends the phone and the code; a success carries the account as it now stands */
-  bind: (data: ApiData) => Promise<ApiReply<{ member: unknown }> | undefined>
+  bind: (data: { mobile: string; code: string }) => Promise<ApiReply<{ member: unknown }> | undefined>
   /** where the account is kept: "member" for the user, "user" for the square */
   storeKey: string
 }

@@ -5,7 +5,7 @@ import { reportError, requestWechatAppPayment, settle, USER_SIGN_OUT, withShape,
 import type { ApiReply, WechatAppPayParams } from '@/kestro'
 import {
   apiConfig, apiPayAdapayAlipay, apiPayAdapayAlipayQr, apiPayAdapayAlipayWap, apiPayAdapayWechat, apiPayBalance,
-  apiPayWechat, apiPayWeixin,
+  apiPayWechat, apiPayWeixin, type Id, type OfOrder,
 } from '@/apis'
 import { PAY_REPLY_SHAPES, type WechatJsapiPayParams } from './types'
 
@@ -15,7 +15,7 @@ export const PAY_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SI
 /** "paid": confirmed in the app; "handedOff": finishing in another app; "ended": failed or refused */
 export type PayOutcome = 'paid' | 'handedOff' | 'ended'
 
-type PayApi = (data: { order_id: unknown }) => Promise<ApiReply<unknown> | undefined>
+type PayApi = (data: OfOrder) => Promise<ApiReply<unknown> | undefined>
 
 type RoadKind = 'balance' | 'alipay' | 'alipay_wap' | 'alipay_qr' | 'wx_pub' | 'my_wx_h5' | 'my_wx_app'
 
@@ -74,7 +74,7 @@ const errorText = (err: unknown) =>
 
 export interface PayRequest {
   kind: string
-  orderId: unknown
+  orderId: Id
   payable: number | string
   toast: PageToast
   /** the main API's roads unless given */

@@ -1,23 +1,20 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, storage } from '@/runtime'
-import { queryText, settle, useBusy, type ApiData, type ApiReply, type PageToast } from '@/kestro'
+import { queryText, settle, useBusy, type ApiReply, type PageToast } from '@/kestro'
 import { useSmsCode, type SmsSender } from '../useSmsCode'
 
-export interface RealNameInfo {
-  real_name?: string
-  card_number?: string
-  bank_number?: string
-}
+export type { RealNameInfo } from '@protocol/api'
+import type { RealNameInfo } from '@protocol/api'
 
-type Call<T = unknown> = (data: ApiData) => Promise<ApiReply<T> | undefined>
+type Sent = Promise<ApiReply | undefined>
 
 /** where a verification form reads and sends: the user's, the merchant's or the square's */
 export interface RealNameFormApi {
   loadInfo: () => Promise<ApiReply<RealNameInfo> | undefined>
   /** name, card number, phone and code */
-  sendIdentity: Call
+  sendIdentity: (data: { real_name: string; card_number: string; mobile: string; code: string }) => Sent
   /** bank number, phone and code */
-  sendCard: Call
+  sendCard: (data: { bank_number: string; mobile: string; code: string }) => Sent
   sendSms?: SmsSender
   /** the phone field's first value; by default the stored member's "mobile" */
   mobile?: string

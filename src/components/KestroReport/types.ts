@@ -1,11 +1,3 @@
-export interface ReceivedComplaint {
-  id: number | string
-  avatar: string
-  nickname: string
-  create_time: string
-  mobile: string
-  type: string
-  content: string
-  /** 0 not handled, 1 handled */
-  status: number | string
-}
+import type { Complaint } from '@protocol/api'
+
+export type ReceivedComplaint = Complaint

@@ -2,29 +2,30 @@
 // take another tap: for the WeChat app payment that is when the server's reply arrives, for the
 // in-browser payment when the bridge answers. The square's wallet runs the same flow on its own base.
 import { getUserAgent, openUrl, payment } from '@/runtime'
-import { requestWechatAppPayment, settle, withShape, type ApiData, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
+import { requestWechatAppPayment, settle, withShape, type ApiReply, type PageToast, type WechatAppPayParams } from '@/kestro'
 import { PAY_REPLY_SHAPES, type WechatJsapiPayParams } from '../KestroPay/types'
 import {
   apiRechargeAdapayAlipay, apiRechargeAdapayAlipayQr, apiRechargeAdapayAlipayWap, apiRechargeAdapayWechat,
-  apiRechargeWechat, apiRechargeWeixin,
+  apiRechargeWechat, apiRechargeWeixin, type Id, type MainTopUpFields,
 } from '@/apis'
 
-export type RechargeApi = (data: ApiData) => Promise<ApiReply<unknown> | undefined>
+/** a top-up endpoint of one base: its body `B`, its reply's "data" `D` */
+export type RechargeApi<B, D> = (data: B) => Promise<ApiReply<D> | undefined>
 
-export interface TopUpChannels {
+export interface TopUpChannels<B> {
   /** kinds answered with the address of a payment page */
-  url: Record<string, RechargeApi>
+  url: Record<string, RechargeApi<B, string>>
   /** kinds paid through the in-browser bridge */
-  browser: Record<string, RechargeApi>
+  browser: Record<string, RechargeApi<B, WechatJsapiPayParams>>
   /** "my_wx_app" */
-  app: RechargeApi
+  app: RechargeApi<B, WechatAppPayParams>
 }
 
 export const BROWSER_PAY_OK = 'get_brand_wcpay_request:ok'
 /** the in-browser bridge only ever becomes ready inside WeChat's browser */
 export const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
 
-const USER_CHANNELS: TopUpChannels = {
+const USER_CHANNELS: TopUpChannels<MainTopUpFields> = {
   url: {
     alipay: apiRechargeAdapayAlipay,
     alipay_wap: apiRechargeAdapayAlipayWap,
@@ -42,7 +43,7 @@ const errorText = (err: unknown) =>
 
 export interface TopUpRequest {
   kind: string
-  channelId: unknown
+  channelId: Id
   /** the amount box's text, sent as typed */
   amount: string
   toast: PageToast
@@ -50,17 +51,17 @@ export interface TopUpRequest {
   paid: () => void
 }
 
-export interface TopUpFlow {
+export interface TopUpFlow<B> {
   kind: string
-  body: ApiData
-  channels: TopUpChannels
+  body: B
+  channels: TopUpChannels<B>
   /** true for a success; a failure has been dealt with */
   accept: (reply: ApiReply | undefined) => boolean
   toast: PageToast
   paid: () => void
 }
 
-export async function runTopUp({ kind, body, channels, accept, toast, paid }: TopUpFlow): Promise<void> {
+export async function runTopUp<B>({ kind, body, channels, accept, toast, paid }: TopUpFlow<B>): Promise<void> {
   if (kind in channels.url) {
     const reply = withShape(await channels.url[kind](body), PAY_REPLY_SHAPES.url)
     if (!accept(reply) || !reply) return
@@ -76,7 +77,7 @@ export async function runTopUp({ kind, body, channels, accept, toast, paid }: To
     if (!accept(reply) || !reply) return
     let result: string
     try {
-      result = await payment.wechatBrowser(reply.data as WechatJsapiPayParams)
+      result = await payment.wechatBrowser(reply.data)
     } catch (err) {
       result = errorText(err)
     }
@@ -88,7 +89,7 @@ export async function runTopUp({ kind, body, channels, accept, toast, paid }: To
   if (kind === 'my_wx_app') {
     const reply = withShape(await channels.app(body), PAY_REPLY_SHAPES.app)
     if (!accept(reply) || !reply) return
-    requestWechatAppPayment(reply.data as WechatAppPayParams).then(() => toast('支付成功', paid), (err: unknown) => toast(errorText(err)))
+    requestWechatAppPayment(reply.data).then(() => toast('支付成功', paid), (err: unknown) => toast(errorText(err)))
   }
   // "wx_lite" and kinds the app does not know: nothing to do
 }

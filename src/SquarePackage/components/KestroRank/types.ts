@@ -1,8 +1,1 @@
-/** a row of the author ranking */
-export interface AuthorRankEntry {
-  author_id: number | string
-  author_avatar: string
-  author_name: string
-  battle: number | string
-  score: number | string
-}
+export type { AuthorRankEntry } from '@protocol/api'

@@ -3,7 +3,7 @@
 // search text or chip choice is dropped instead of replacing the newer list.
 import { ref, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/runtime'
-import { settle, usePagedList, USER_SIGN_OUT, type ApiReply, type PagedReply, type PageToast } from '@/kestro'
+import { settle, usePagedList, USER_SIGN_OUT, type ApiReply, type PageToast } from '@/kestro'
 import { apiCouponGrantList, apiMaterialUserList } from '@/apis'
 import { withGrantFlag } from '@/components'
 import type { CouponGrant, StoreMaterial } from './types'
@@ -31,7 +31,7 @@ export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: P
   const materials = usePagedList<StoreMaterial>({
     async fetch(page) {
       const named = confirmed()
-      const reply = await apiMaterialUserList<PagedReply<StoreMaterial>>({
+      const reply = await apiMaterialUserList({
         page, size: PAGE_SIZE, type: tab.value + 1, business_id: businessId.value,
         keyword: keyword.value, pattern: filter.value, sort: sort.value,
       })
@@ -43,7 +43,7 @@ export function useHomeLists(businessId: Ref<number>, tab: Ref<number>, toast: P
 
   const coupons = usePagedList<CouponGrant>({
     async fetch(page) {
-      const reply = await apiCouponGrantList<PagedReply<CouponGrant>>({ page, size: PAGE_SIZE, business_id: businessId.value })
+      const reply = await apiCouponGrantList({ page, size: PAGE_SIZE, business_id: businessId.value })
       stopPullDownRefresh()
       if (reply?.status === 0 && Array.isArray(reply.data?.itemList)) {
         return { ...reply, data: { ...reply.data, itemList: reply.data.itemList.map(withGrantFlag) } }
