@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../types'
 import { createEarlyReplies } from '../early'
-import { createBrowserHttp } from './http'
+import { createBrowserHttp, type EarlyResponse } from './http'
 import { registerFile } from './files'
 
 interface Seen { method: string; url: string; type: string; body: string; auth: string }
@@ -106,7 +106,7 @@ describe('http request', () => {
 
 describe('http request taking an early reply over', () => {
   const header = { Authorization: 'tok' }
-  const withEarly = (url: string, reply: Promise<Response>) => createBrowserHttp({
+  const withEarly = (url: string, reply: Promise<EarlyResponse>) => createBrowserHttp({
     fetch: (...a) => fetch(...a),
     createXhr: () => new NodeXhr() as unknown as XMLHttpRequest,
     early: createEarlyReplies([{ method: 'GET', url, header, at: 0, reply }], () => 0),
@@ -115,7 +115,7 @@ describe('http request taking an early reply over', () => {
   it('answers the same GET from the reply sent ahead, without asking the server again', async () => {
     const url = `${origin}/json?page=1`
     const sentAhead = await fetch(url, { headers: header })
-    const http = withEarly(url, Promise.resolve(sentAhead))
+    const http = withEarly(url, Promise.resolve({ status: sentAhead.status, headers: {}, text: await sentAhead.text() }))
     seen.length = 0
     const res = await http.request({ url: `${origin}/json`, data: { page: 1 }, header })
     expect(res).toMatchObject({ statusCode: 200, data: { status: 0, data: [1] } })
@@ -123,7 +123,7 @@ describe('http request taking an early reply over', () => {
   })
 
   it('waits for it no longer than the request\'s own time-out', async () => {
-    const http = withEarly(`${origin}/json`, new Promise<Response>(() => {}))
+    const http = withEarly(`${origin}/json`, new Promise<EarlyResponse>(() => {}))
     const err = await http.request({ url: `${origin}/json`, header, timeout: 50 }).catch((e: unknown) => e)
     expect((err as HttpError).kind).toBe('timeout')
   })

@@ -18,8 +18,15 @@ export interface HttpEnvironment {
   createXhr: () => XMLHttpRequest
   /** the FormData of the same window as the XMLHttpRequest */
   createForm?: () => FormData
-  /** the replies of requests index.html sent before the app's code ran */
-  early?: EarlyReplies<Response>
+  /** the replies of requests index.html sent before the app's code ran, read whole */
+  early?: EarlyReplies<EarlyResponse>
+}
+
+/** an early reply as index.html keeps it: read to the end, so taking it over waits for nothing */
+export interface EarlyResponse {
+  status: number
+  headers: Record<string, string>
+  text: string
 }
 
 function fieldText(value: unknown): string {
@@ -83,7 +90,7 @@ export function controller(timeout: number | undefined) {
 }
 
 /** an early reply waited for under the request's own time-out */
-function withSignal(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+function withSignal<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
     reply.then(resolve, reject)
@@ -110,7 +117,11 @@ export function createBrowserHttp(env: HttpEnvironment): HttpClient {
     const ctl = controller(opts.timeout)
     const early = env.early?.take(method, url, header)
     try {
-      const res = await (early ? withSignal(early, ctl.signal) : env.fetch(url, { method, headers: header, body, signal: ctl.signal }))
+      if (early) {
+        const res = await withSignal(early, ctl.signal)
+        return { statusCode: res.status, data: parseBody(res.text), header: { ...res.headers } }
+      }
+      const res = await env.fetch(url, { method, headers: header, body, signal: ctl.signal })
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text), header: headersRecord(res.headers) }
     } catch (e) {
