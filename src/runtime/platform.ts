@@ -41,21 +41,30 @@ export interface Platform {
   screen: ScreenBridge
 }
 
-let browser: Platform | null = null
+/** the bridges whose browser code comes with the pages that use them (devices.ts), not with the platform */
+export type DeviceKey = 'canvas' | 'audio'
+export type BrowserPlatform = Omit<Platform, DeviceKey>
+
+let browser: BrowserPlatform | null = null
 let installed: Partial<Platform> = {}
 
-function browserPlatform(): Platform {
+function browserPlatform(): BrowserPlatform {
   // built on first use, so importing the runtime touches no browser object
   browser ??= createBrowserPlatform(service)
   return browser
 }
 
-export function currentPlatform(): Platform {
+export function currentPlatform(): BrowserPlatform & Partial<Platform> {
   return { ...browserPlatform(), ...installed }
 }
 
-export function service<K extends keyof Platform>(key: K): Platform[K] {
+export function service<K extends keyof BrowserPlatform>(key: K): BrowserPlatform[K] {
   return installed[key] ?? browserPlatform()[key]
+}
+
+/** the installed implementation of `key`, else the browser's that `browserImpl` gives */
+export function serviceOr<K extends keyof Platform>(key: K, browserImpl: () => Platform[K]): Platform[K] {
+  return installed[key] ?? browserImpl()
 }
 
 /** replaces the named services; the others stay as they are */

@@ -2,22 +2,26 @@
 // at the moment of the call.
 import type { EventBus, Feedback, HttpClient, KeyValueStorage, ScreenBridge, SystemInfo } from './types'
 import type {
-  AppsBridge, AudioBridge, CacheBridge, CanvasBridge, ClipboardBridge, InstallerBridge, KeyboardBridge,
-  MediaBridge, MiniProgramBridge, OverlayService, PaymentBridge, PermissionsBridge, PickersBridge, PushBridge,
-  ShareBridge, SignInBridge, WebviewBridge,
+  AppsBridge, CacheBridge, ClipboardBridge, InstallerBridge, KeyboardBridge, MediaBridge, MiniProgramBridge, OverlayService,
+  PaymentBridge, PermissionsBridge, PickersBridge, PushBridge, ShareBridge, SignInBridge, WebviewBridge,
 } from './bridgeTypes'
 import type { SocketService } from './socket'
-import { service, type Platform } from './platform'
+import { service, type BrowserPlatform } from './platform'
 import { trackRequest } from './shell/ready'
 
-function forward<K extends keyof Platform>(key: K): Platform[K] {
-  return new Proxy({} as Platform[K], {
+/** an object that hands every property read to what `current` gives at that moment */
+export function forwarder<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
     get(_target, prop) {
-      const impl = service(key) as unknown as Record<PropertyKey, unknown>
+      const impl = current() as Record<PropertyKey, unknown>
       const value = impl[prop]
       return typeof value === 'function' ? value.bind(impl) : value
     },
   })
+}
+
+function forward<K extends keyof BrowserPlatform>(key: K): BrowserPlatform[K] {
+  return forwarder(() => service(key))
 }
 
 export const storage: KeyValueStorage = forward('storage')
@@ -39,8 +43,6 @@ export const miniProgram: MiniProgramBridge = forward('miniProgram')
 export const share: ShareBridge = forward('share')
 export const clipboard: ClipboardBridge = forward('clipboard')
 export const media: MediaBridge = forward('media')
-export const canvas: CanvasBridge = forward('canvas')
-export const audio: AudioBridge = forward('audio')
 export const keyboard: KeyboardBridge = forward('keyboard')
 export const installer: InstallerBridge = forward('installer')
 export const webview: WebviewBridge = forward('webview')

@@ -1,13 +1,11 @@
 // Every service as the browser build provides it.
-import type { Platform } from '../platform'
+import type { BrowserPlatform } from '../platform'
 import { createEventBus } from '../bus'
 import { createKeyValueStorage } from '../storage'
 import { browserOverlayService, createBrowserFeedback, createBrowserPickers } from '../feedback/browserFeedback'
 import { createEarlyReplies, takeEarlyRequests } from '../early'
-import { createBrowserHttp } from './http'
+import { createBrowserHttp, type EarlyResponse } from './http'
 import { createBrowserMedia } from './media'
-import { createBrowserCanvas } from './canvas'
-import { createBrowserAudio } from './audio'
 import { createBrowserSocket } from '../socket'
 import { createBrowserScreen } from './screen'
 import {
@@ -17,9 +15,9 @@ import {
 } from './bridges'
 
 /** `current` is the platform's own lookup: the copy notice goes through whichever feedback is installed */
-export function createBrowserPlatform(current: <K extends keyof Platform>(key: K) => Platform[K]): Platform {
+export function createBrowserPlatform(current: <K extends keyof BrowserPlatform>(key: K) => BrowserPlatform[K]): BrowserPlatform {
   const urls = createBrowserUrls()
-  const early = createEarlyReplies(takeEarlyRequests<Response>(window), () => performance.now())
+  const early = createEarlyReplies(takeEarlyRequests<EarlyResponse>(window), () => performance.now())
   return {
     storage: createKeyValueStorage(window.localStorage),
     http: createBrowserHttp({ fetch: (...args) => window.fetch(...args), createXhr: () => new XMLHttpRequest(), early }),
@@ -37,8 +35,6 @@ export function createBrowserPlatform(current: <K extends keyof Platform>(key: K
     share: createBrowserShare(),
     clipboard: createBrowserClipboard(() => current('feedback')),
     media: createBrowserMedia(),
-    canvas: createBrowserCanvas(),
-    audio: createBrowserAudio(),
     keyboard: createBrowserKeyboard(),
     installer: createBrowserInstaller(urls),
     webview: createBrowserWebview(),

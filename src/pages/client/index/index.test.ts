@@ -47,6 +47,8 @@ const titles = () => $$('.kestro_material4_title').map((e) => e.textContent?.tri
 describe('user home page', () => {
   it('without a followed merchant shows only the empty state', async () => {
     await open({ 'v1/business_fans/info': ok(0) })
+    // the empty state's code comes when it is first shown
+    await until(() => $('.kestro_business_empty_title'))
     expect(text('.kestro_business_empty_title')).toBe('您还没有关注商家')
     expect(t.storage.get('business_id')).toBe(0)
     expect($('.kestro_navigation')).toBeNull()
