@@ -21,7 +21,7 @@ const CHAT = '/pages/Corvane/pages/Chat/index'
 const CONVERSATIONS = '/pages/Corvane/pages/Conversation/index'
 const CPU_SLOWDOWN = 4
 
-export const chatSizes = [100, 1000, 5000]
+export const chatSizes = (process.env.BENCH_IM_CHAT_SIZES ?? "100,1000,5000").split(",").map(Number)
 export const listSizes = [100, 1000, 3000]
 /** the chat opened again holding this many messages */
 export const openSize = 1000
@@ -29,8 +29,8 @@ export const chatGoals = { time: 1.2, alloc: 2, dom: 2, openTaskMs: 50 }
 export const listGoals = { showRatio: 2, frameMs: 17 }
 
 /** measured messages (time and allocation each) per chat run, opens per run, bursts per list run */
-const MESSAGES_PER_RUN = 9
-const OPENS_PER_RUN = 3
+const MESSAGES_PER_RUN = Number(process.env.BENCH_IM_MESSAGES ?? 9)
+const OPENS_PER_RUN = Number(process.env.BENCH_IM_OPENS ?? 3)
 const BURSTS_PER_RUN = 3
 
 export interface ChatSamples { messages: number; msgMs: number[]; msgKb: number[]; openTaskMs: number[]; domElements: number[]; heapMb: number[] }
@@ -88,7 +88,7 @@ async function allocated(cdp: CDPSession, fn: () => Promise<void>): Promise<numb
   return treeBytes(profile.head)
 }
 
-interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts?: number; dur?: number; tdur?: number; args?: { name?: string } }
 
 /** the longest task of the page's main thread while `fn` runs, in ms */
 async function longestTask(cdp: CDPSession, fn: () => Promise<void>): Promise<number> {
@@ -102,9 +102,15 @@ async function longestTask(cdp: CDPSession, fn: () => Promise<void>): Promise<nu
   await done
   cdp.off('Tracing.dataCollected', collect)
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+  const longest = tasks.reduce<TraceEvent | undefined>((m, e) => ((e.dur ?? 0) > (m?.dur ?? -1) ? e : m), undefined)
+  if (process.env.BENCH_DETAIL === '1' && longest) {
+    const inner = events.filter((e) => e.ph === 'X' && e.pid === longest.pid && e.tid === longest.tid && e !== longest &&
+      (e.ts ?? 0) >= (longest.ts ?? 0) && (e.ts ?? 0) + (e.dur ?? 0) <= (longest.ts ?? 0) + (longest.dur ?? 0) && (e.dur ?? 0) > 2000)
+    const cpu = tasks.reduce((m, e) => Math.max(m, e.tdur ?? 0), 0) / 1000
+    console.log(`longest task ${((longest.dur ?? 0) / 1000).toFixed(1)} ms (thread time ${((longest.tdur ?? 0) / 1000).toFixed(1)}, most thread time in a task ${cpu.toFixed(1)}): ${inner.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(' | ')}`)
+  }
+  return (longest?.dur ?? 0) / 1000
 }
 
 const domCount = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>
@@ -274,6 +280,7 @@ export async function benchImScreens(rounds = Number(process.env.BENCH_IM_ROUNDS
     await server.close()
   }
   const all = <T, K extends keyof T>(runs: T[], key: K) => runs.flatMap((x) => x[key] as unknown as number[])
+  if (process.env.BENCH_DETAIL === '1') console.log(JSON.stringify({ chat: [...chatRuns.values()], list: [...listRuns.values()] }))
   const chat = only === 'list' ? [] : chatSizes.map((n) => {
     const runs = chatRuns.get(n)!
     const open = all(runs, 'openTaskMs')

@@ -18,7 +18,7 @@ beforeEach(() => {
 
 const stubs = { MessageInput: true }
 // a long chat is drawn over a few tasks
-const built = async () => { for (let i = 0; i < 10; i++) await flushPromises() }
+const built = async () => { for (let i = 0; i < 30; i++) await flushPromises() }
 async function openChat(sessionId: string): Promise<VueWrapper> {
   await f.root.uiStore.selectSession(sessionId)
   const w = mountPage(ChatPage, { global: { stubs } })

@@ -65,8 +65,8 @@ export class ChatTimeline {
   readonly changedAt = shallowRef(0)
   /** counts the changes, for views that follow the copies */
   readonly version = shallowRef(0)
-  /** the latest change put older messages in front: the list keeps the reader's place */
-  readonly shift = shallowRef(false)
+  /** entries the latest change put in front of the list (older messages): the list keeps the reader's place */
+  readonly shift = shallowRef(0)
   /** records of the store's list still to be taken (a long chat is taken over several tasks) */
   readonly pending = shallowRef(0)
 
@@ -170,7 +170,7 @@ export class ChatTimeline {
     }
 
     this.place(from, to - from, drawn)
-    this.shift.value = from === 0 && oldLength > 0 && drawn.length > to - from
+    this.shift.value = from === 0 && oldLength > 0 ? Math.max(0, drawn.length - (to - from)) : 0
     this.changedAt.value = this.now()
     this.version.value++
   }
@@ -212,9 +212,9 @@ export class ChatTimeline {
 /** a chat opened with more messages than this is built over several tasks, newest first */
 export const openAtOnce = 4
 /** records per task while the view fills, then per task for the rest above it */
-const viewChunk = 4
+const viewChunk = 2
 const viewRows = 16
-const restChunk = 250
+const restChunk = 100
 
 type Schedule = (fn: () => void) => () => void
 const nextTask: Schedule = (fn) => {
@@ -226,7 +226,7 @@ const nextTask: Schedule = (fn) => {
  * Feeds the timeline the store's changes of one session's cache, until the returned function is
  * called. A session whose cache is dropped or stored anew is taken again whole. A long chat is taken
  * newest first, a few rows a task while the view fills: no task builds the whole conversation; a
- * change to the part not yet taken takes the rest at once.
+ * change to the part not yet taken is read with that part.
  */
 export function followSession(msgStore: MsgStore, sessionId: string, timeline: ChatTimeline, schedule: Schedule = nextTask): () => void {
   let stopList: (() => void) | undefined
@@ -261,10 +261,11 @@ export function followSession(msgStore: MsgStore, sessionId: string, timeline: C
       first = false
       if (!queue) return whole([])
       if (gradual) {
+        // the page itself is drawn first, the rows from the next task on
         cancel?.()
         setHidden(queue.queue.length)
         timeline.reset([])
-        fill(queue)
+        cancel = schedule(() => fill(queue))
       } else {
         whole(queue.queue.slice())
       }
@@ -281,9 +282,17 @@ export function followSession(msgStore: MsgStore, sessionId: string, timeline: C
         ) tail++
         const at = change.index + head
         const count = removed.length - head - tail
-        if (count === 0 && added.length - head - tail === 0) return
-        if (at < hidden) return whole(queue.queue.slice())
-        timeline.splice(at - hidden, count, added.slice(head, added.length - tail))
+        const incoming = added.slice(head, added.length - tail)
+        if (count === 0 && incoming.length === 0) return
+        if (at >= hidden) return timeline.splice(at - hidden, count, incoming)
+        // the part not taken yet is read from the store when its turn comes
+        if (at + count <= hidden) return setHidden(hidden + incoming.length - count)
+        // across the edge: the shown part keeps its length, the rest joins the part still to come
+        const shown = timeline.msgs.length
+        const length = queue.queue.length
+        const edge = Math.min(Math.max(length - shown, at), at + incoming.length)
+        timeline.splice(0, at + count - hidden, incoming.slice(edge - at))
+        setHidden(edge)
       })
     },
     { fireImmediately: true },
