@@ -7,12 +7,15 @@ export function ok<T>(data: T, msg = 'ok'): ApiReply<T> {
   return { status: STATUS_OK, msg, data }
 }
 
-export function fail(msg: string, status = STATUS_FAILED, data: unknown = null): ApiReply {
-  return { status, msg, data }
+/** a reply that is not a success: its "data" is nothing a caller reads, so it stands for any endpoint's reply */
+export type Refusal = ApiReply<never>
+
+export function fail(msg: string, status = STATUS_FAILED, data: unknown = null): Refusal {
+  return { status, msg, data: data as never }
 }
 
-export function needLogin(): ApiReply<null> {
-  return { status: STATUS_NO_SESSION, msg: '请登录', data: null }
+export function needLogin(): Refusal {
+  return { status: STATUS_NO_SESSION, msg: '请登录', data: null as never }
 }
 
 export function paged<T>(itemList: T[], total: number): PagedReply<T> {

@@ -1,7 +1,7 @@
 // The merchant's side of the materials: views of its materials, affiliations between merchants,
 // synced copies and pushes, in one state area beside the storefront's, and the rules that the
 // merchant's endpoints share (own materials only, refunds into the buyer's wallet, image ids).
-import { fail, type ApiReply } from './envelope'
+import { fail, type Refusal } from './envelope'
 import type { RequestContext } from './router'
 import type { BusinessRow } from './seed'
 import { fen, idOf, isReply, shop, timeText, type MaterialRow, type OrderRow, type Shop } from './shop'
@@ -106,13 +106,13 @@ export function merchantArea(state: DevState): MerchantArea {
 // ---------- sessions and ownership ----------
 
 /** the signed-in merchant of a request, or the reply that refuses it; the route has required a session */
-export function merchantOf(ctx: RequestContext): BusinessRow | ApiReply {
+export function merchantOf(ctx: RequestContext): BusinessRow | Refusal {
   if (ctx.session?.kind !== 'business') return fail('请使用商家账号登录')
   return ctx.member as BusinessRow
 }
 
 /** the merchant's own material that a field names; another merchant's reads as missing */
-export function ownMaterial(s: Shop, merchant: BusinessRow, fields: Record<string, string>, key = 'material_id'): MaterialRow | ApiReply {
+export function ownMaterial(s: Shop, merchant: BusinessRow, fields: Record<string, string>, key = 'material_id'): MaterialRow | Refusal {
   const id = idOf(fields[key])
   const material = id === null ? undefined : s.materials.get(id)
   if (!material || material.business_id !== merchant.id || material.deleted) return fail('料不存在')
@@ -126,7 +126,7 @@ export interface Owned {
 }
 
 /** the signed-in merchant and the own material the request names, or the refusal */
-export function owned(ctx: RequestContext): Owned | ApiReply {
+export function owned(ctx: RequestContext): Owned | Refusal {
   const merchant = merchantOf(ctx)
   if (isReply(merchant)) return merchant
   const s = shop(ctx.state)
@@ -171,7 +171,7 @@ export const UNKNOWN_IMAGE = '图片不存在,请重新上传'
  * session, so the first merchant to name an upload owns it; another merchant's image is refused
  * unless `kept` holds it already (a copy keeps its source's pictures).
  */
-export function storedImages(state: DevState, merchantId: number, text: string | undefined, kept: number[] = []): StoredImages | ApiReply {
+export function storedImages(state: DevState, merchantId: number, text: string | undefined, kept: number[] = []): StoredImages | Refusal {
   const parts = (text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
   const files: StoredFile[] = []
   for (const part of parts) {

@@ -1,6 +1,7 @@
 // Method + path -> handler, per API base, with the caller's session resolved from "Authorization".
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ReceivedFile } from './body'
+import type { DataOf, MainApi, PathOf, SquareApi } from '../protocol/api'
 import { needLogin, type ApiReply } from './envelope'
 import type { BusinessRow, UserRow } from './seed'
 import type { ApiBase, DevState, Session } from './state'
@@ -36,7 +37,16 @@ export interface RequestContext {
   member: UserRow | BusinessRow | null
 }
 
-export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>
+type BaseChoice = ApiBase | 'both'
+type MapOf<B> = B extends 'api' ? MainApi : B extends 'square' ? SquareApi : never
+
+// the "data" the app reads from a route of `B`: the endpoint map's, or anything for a path it does not call
+type DataOn<B extends ApiBase, M extends Method, P extends string> = P extends PathOf<MapOf<B>, M> ? DataOf<MapOf<B>, P, M> : unknown
+export type RouteData<B extends BaseChoice, M extends Method, P extends string> =
+  B extends 'both' ? DataOn<'api', M, P> & DataOn<'square', M, P> : B extends ApiBase ? DataOn<B, M, P> : never
+
+/** answers one route; a success carries the endpoint's "data", a refusal or a raw answer stands for any */
+export type Handler<D = unknown> = (ctx: RequestContext) => ApiReply<D> | RawReply | Promise<ApiReply<D> | RawReply>
 
 export interface RouteOptions {
   /** answers status -1 "请登录" unless the token is a session of this base */
@@ -50,8 +60,6 @@ interface Route {
   handler: Handler
   options: RouteOptions
 }
-
-type BaseChoice = ApiBase | 'both'
 
 export function isRaw(result: HandlerResult): result is RawReply {
   return (result as RawReply).raw === true
@@ -75,17 +83,20 @@ function match(segments: string[], path: string[]): Record<string, string> | nul
 export class ApiRouter {
   private routes: Route[] = []
 
-  add(method: Method, base: BaseChoice, path: string, handler: Handler, options: RouteOptions = {}): this {
-    const bases: ApiBase[] = base === 'both' ? ['api', 'square'] : [base]
-    for (const b of bases) this.routes.push({ method, base: b, segments: split(path), handler, options })
+  add<M extends Method, B extends BaseChoice, P extends string>(
+    method: M, base: B, path: P, handler: Handler<RouteData<B, M, P>>, options: RouteOptions = {},
+  ): this {
+    const bases: ApiBase[] = base === 'both' ? ['api', 'square'] : [base as ApiBase]
+    for (const b of bases) this.routes.push({ method, base: b, segments: split(path), handler: handler as Handler, options })
     return this
   }
 
-  get(base: BaseChoice, path: string, handler: Handler, options?: RouteOptions): this {
+  /** a GET route; its reply is checked against the endpoint map when the app calls that path */
+  get<B extends BaseChoice, P extends string>(base: B, path: P, handler: Handler<RouteData<B, 'GET', P>>, options?: RouteOptions): this {
     return this.add('GET', base, path, handler, options)
   }
 
-  post(base: BaseChoice, path: string, handler: Handler, options?: RouteOptions): this {
+  post<B extends BaseChoice, P extends string>(base: B, path: P, handler: Handler<RouteData<B, 'POST', P>>, options?: RouteOptions): this {
     return this.add('POST', base, path, handler, options)
   }
 

@@ -2,7 +2,8 @@
 // payment channels, follows, keywords and SMS codes, kept in one state area so that a purchase can
 // check all of them together.
 import { randomBytes } from 'node:crypto'
-import { fail, type ApiReply } from './envelope'
+import type { StoreMaterial } from '../protocol/api'
+import { fail, type Refusal } from './envelope'
 import type { RequestContext } from './router'
 import type { UserRow } from './seed'
 import type {
@@ -96,12 +97,12 @@ export function randomToken(bytes = 16): string {
 // ---------- sessions ----------
 
 /** the signed-in user of a request, or the reply that refuses it; the route has required a session */
-export function userOf(ctx: RequestContext): UserRow | ApiReply {
+export function userOf(ctx: RequestContext): UserRow | Refusal {
   if (ctx.session?.kind !== 'user') return fail('请使用用户账号登录')
   return ctx.member as UserRow
 }
 
-export function isReply(value: unknown): value is ApiReply {
+export function isReply(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'status' in value && 'msg' in value
 }
 
@@ -131,12 +132,10 @@ export function canRead(s: Shop, userId: number, material: MaterialRow): boolean
   return openToAll(material) || hasBought(s, userId, material)
 }
 
-const PAID_PARTS = ['content', 'introduction_images', 'pay_images', 'package_materials'] as const
 
 /** the record as a buyer sees it: no paid parts, with "is_pay" for this user */
-export function materialView(s: Shop, userId: number, m: MaterialRow) {
-  const shown: Record<string, unknown> = { ...m }
-  for (const key of PAID_PARTS) delete shown[key]
+export function materialView(s: Shop, userId: number, m: MaterialRow): StoreMaterial {
+  const { content: _content, introduction_images: _intro, pay_images: _paid, package_materials: _contents, ...shown } = m
   return { ...shown, is_pay: hasBought(s, userId, m) ? 1 : 0 }
 }
 

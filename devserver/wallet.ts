@@ -1,6 +1,7 @@
 // The user's wallet movements beside the purchase log: top-ups waiting for their payment, credited
 // top-ups and withdrawals. Every change of "money" is written here or in the shop's wallet log, so
 // the fund log can tell the balance after each movement.
+import type { FundLogEntry } from '../protocol/api'
 import { fen, parseTime, shop, timeText, type Shop } from './shop'
 import type { UserRow } from './seed'
 import { Table, type DevState } from './state'
@@ -59,11 +60,11 @@ interface Movement {
   order: number
   /** signed fen */
   change: number
-  row: Record<string, unknown>
+  row: Omit<FundLogEntry, 'time' | 'status'> & { status?: FundLogEntry['status'] }
 }
 
 /** the fund log of a user, newest first; withdrawals as their own rows */
-export function fundLog(state: DevState, user: UserRow): Record<string, unknown>[] {
+export function fundLog(state: DevState, user: UserRow): FundLogEntry[] {
   const s: Shop = shop(state)
   const w = wallet(state)
   const moves: Movement[] = [
@@ -81,7 +82,7 @@ export function fundLog(state: DevState, user: UserRow): Record<string, unknown>
   moves.sort((a, b) => (parseTime(b.time) - parseTime(a.time)) || b.order - a.order)
   let after = moneyFenOf(user)
   return moves.map((m) => {
-    const row = { ...m.row, time: m.time, ...(m.row.is_balance ? { status: (after / 100).toFixed(2) } : {}) }
+    const row: FundLogEntry = { ...m.row, time: m.time, status: m.row.is_balance ? (after / 100).toFixed(2) : m.row.status ?? '' }
     after -= m.change
     return row
   })

@@ -10,6 +10,8 @@ import { timeText } from '../time'
 import { isMobile, useSmsCode } from './sms'
 import { ownShopInfo } from './businessShop'
 
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
 /** what a user may see of a merchant: no phone, no IM token */
 export function merchantView(b: BusinessRow) {
   return {
@@ -17,10 +19,10 @@ export function merchantView(b: BusinessRow) {
     username: b.username,
     avatar: b.avatar,
     introduction: b.introduction,
-    wx_number: b.wx_number ?? '',
-    wx_image: b.wx_image ?? '',
-    end_image: b.end_image ?? '',
-    watermark: b.watermark ?? '',
+    wx_number: text(b.wx_number),
+    wx_image: text(b.wx_image),
+    end_image: text(b.end_image),
+    watermark: text(b.watermark),
     threshold_price: Number(b.threshold_price ?? 0),
     is_push: b.is_push === 1 ? 1 : 0,
     im_accid: b.im_accid,
@@ -50,7 +52,11 @@ export function register(r: ApiRouter): void {
     const merchant = merchantOf(ctx)
     if (isReply(merchant)) return merchant
     const flag = (value: unknown) => (value === 1 || value === '1' ? 1 : 0)
-    return ok({ isAccount: flag(merchant.isAccount), isRealName: flag(merchant.isRealName), isMobile: merchant.phone ? 1 : 0 })
+    // "isIm": the merchant can be chatted with; "isWeiXin": its WeChat number is set
+    return ok({
+      isAccount: flag(merchant.isAccount), isRealName: flag(merchant.isRealName), isMobile: merchant.phone ? 1 : 0,
+      isIm: merchant.im_accid ? 1 : 0, isWeiXin: merchant.wx_number ? 1 : 0,
+    })
   }, { session: true })
 
   r.post('api', 'v1/business/add', applyAsMerchant, { session: true })

@@ -1,7 +1,7 @@
 // Merchant accounts bound to one device, so one person can switch between their shops without a
 // new sign-in. Binding proves the account by an SMS code to its phone; switching works only for an
 // account bound to the device that asks.
-import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import { fail, ok, pageOf, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import { merchantOf } from '../merchant'
 import { idOf, isReply } from '../shop'
@@ -24,7 +24,7 @@ export function bindings(state: DevState): Table<BindingRow> {
 const DEVICE = /^[\w-]{1,64}$/
 
 /** the device a request names, or the refusal */
-function deviceOf(ctx: RequestContext): string | ApiReply {
+function deviceOf(ctx: RequestContext): string | Refusal {
   const device = (ctx.fields.device ?? '').trim()
   return DEVICE.test(device) ? device : fail('设备信息不正确')
 }

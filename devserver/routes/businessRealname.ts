@@ -1,6 +1,6 @@
 // Legal identity and settlement bank card of a user ("type" 1) or a merchant ("type" 2), each
 // sent with an SMS code. Once given, neither can be changed here.
-import { fail, ok, type ApiReply } from '../envelope'
+import { fail, ok, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
 import { codeRefusal } from './sms'
@@ -8,14 +8,14 @@ import { codeRefusal } from './sms'
 type Verified = UserRow | BusinessRow
 
 /** the caller's own record when "type" matches the kind of its session */
-function ownRecord(ctx: RequestContext): Verified | ApiReply {
+function ownRecord(ctx: RequestContext): Verified | Refusal {
   const kind = ctx.fields.type === '1' ? 'user' : ctx.fields.type === '2' ? 'business' : null
   if (!kind) return fail('类型不正确')
   if (ctx.session?.kind !== kind) return fail(kind === 'user' ? '请使用用户账号登录' : '请使用商家账号登录')
   return ctx.member as Verified
 }
 
-const isReplyOf = (value: Verified | ApiReply): value is ApiReply => 'status' in value && 'msg' in value && !('id' in value)
+const isReplyOf = (value: Verified | Refusal): value is Refusal => 'status' in value && 'msg' in value && !('id' in value)
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 const ID_CARD = /^\d{17}[\dXx]$/

@@ -1,6 +1,7 @@
 // The signed-in merchant's own shop: its settings, the sales summary of its "我的" tab and the
 // sales ranking of its materials.
 import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import type { Merchant } from '../../protocol/api'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { merchantOf, storedImages } from '../merchant'
@@ -10,6 +11,8 @@ import { dayIncome } from './income'
 import { fanLinks, purchasesOf } from './merchantFans'
 
 /** what the merchant's homepage settings read of its own record */
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
 export function shopSettingsView(b: BusinessRow) {
   return {
     id: b.id,
@@ -17,12 +20,14 @@ export function shopSettingsView(b: BusinessRow) {
     create_time: typeof b.create_time === 'string' ? b.create_time : '',
     avatar: b.avatar,
     introduction: b.introduction,
-    wx_number: b.wx_number ?? '',
-    wx_image: b.wx_image ?? '',
-    end_image: b.end_image ?? '',
-    watermark: b.watermark ?? '',
+    wx_number: text(b.wx_number),
+    wx_image: text(b.wx_image),
+    end_image: text(b.end_image),
+    watermark: text(b.watermark),
     threshold_price: Number(b.threshold_price ?? 0),
     is_push: b.is_push === 1 ? 1 : 0,
+    im_accid: b.im_accid,
+    business_promotion_ratio: Number(b.business_promotion_ratio ?? 0),
   }
 }
 
@@ -142,7 +147,7 @@ export function register(r: ApiRouter): void {
 }
 
 /** the merchant's own record when "v1/business/info" names no merchant; null when the caller is not one */
-export function ownShopInfo(ctx: RequestContext): ApiReply | null {
+export function ownShopInfo(ctx: RequestContext): ApiReply<Merchant> | null {
   if (ctx.session?.kind !== 'business' || idOf(ctx.fields.business_id) !== null) return null
   return ok(shopSettingsView(ctx.member as BusinessRow))
 }

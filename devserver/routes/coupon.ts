@@ -1,5 +1,5 @@
 // A merchant's coupon templates: made and edited until granted, then granted to its fans once.
-import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import { fail, ok, pageOf, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { merchantOf } from '../merchant'
@@ -46,7 +46,7 @@ function view(state: DevState, c: CouponRow) {
   }
 }
 
-function ownCoupon(ctx: RequestContext, merchant: BusinessRow): CouponRow | ApiReply {
+function ownCoupon(ctx: RequestContext, merchant: BusinessRow): CouponRow | Refusal {
   const id = idOf(ctx.fields.coupon_id)
   const c = id === null ? undefined : shop(ctx.state).coupons.get(id)
   return c && c.business_id === merchant.id ? c : fail('优惠券不存在')
@@ -56,7 +56,7 @@ export const COUPON_NUMBER_MAX = 100000
 export const COUPON_YEARS_MAX = 10
 
 /** the template fields of an add or edit, checked as a sound server does */
-function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id' | 'business_id'>; extra: TemplateExtra } | ApiReply {
+function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id' | 'business_id'>; extra: TemplateExtra } | Refusal {
   const name = (fields.coupon_name ?? '').trim()
   if (!name) return fail('请输入优惠券名称')
   if ([...name].length > 30) return fail('优惠券名称不能超过30个字')
@@ -79,7 +79,7 @@ function templateOf(fields: Record<string, string>): { row: Omit<CouponRow, 'id'
 }
 
 /** who a grant goes to: 1 every fan not banned, 2 those who have not bought yet, 3 the fans picked */
-function recipients(ctx: RequestContext, merchantId: number, method: string): number[] | ApiReply {
+function recipients(ctx: RequestContext, merchantId: number, method: string): number[] | Refusal {
   const fans = fanLinks(ctx.state, merchantId).filter((l) => l.is_shield === 0)
   if (method === '1') return fans.map((l) => l.user_id)
   if (method === '2') return fans.filter((l) => purchasesOf(ctx.state, merchantId, l.user_id).length === 0).map((l) => l.user_id)
@@ -91,7 +91,7 @@ function recipients(ctx: RequestContext, merchantId: number, method: string): nu
 }
 
 /** the signed-in merchant, with the templates' own state seeded before anything reads the shop's */
-function couponMerchant(ctx: RequestContext): BusinessRow | ApiReply {
+function couponMerchant(ctx: RequestContext): BusinessRow | Refusal {
   extras(ctx.state)
   return merchantOf(ctx)
 }

@@ -1,5 +1,6 @@
 // Sign-in of users and merchants by SMS code, WeChat or Apple, with a new session token each time.
 import { fail, ok, type ApiReply } from '../envelope'
+import type { LoginResult } from '../../protocol/api'
 import type { ApiRouter } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
 import { grantOf } from '../shopSeed'
@@ -44,7 +45,7 @@ function registerUser(state: DevState, fields: Partial<UserRow> & { nickname: st
   return user
 }
 
-function signedIn(state: DevState, kind: MemberKind, row: UserRow | BusinessRow, fields: Record<string, string>): ApiReply {
+function signedIn(state: DevState, kind: MemberKind, row: UserRow | BusinessRow, fields: Record<string, string>): ApiReply<LoginResult> {
   const device = (fields.device ?? '').slice(0, 64)
   if (device) row.device = device
   const registerId = (fields.register_id ?? '').trim()

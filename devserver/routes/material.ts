@@ -1,6 +1,6 @@
 // Materials as a buyer sees them: the merchant's list, one record, and the paid parts only for
 // whoever may read them.
-import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import { fail, ok, pageOf, type ApiReply, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
 import { recordBrowse } from '../merchant'
@@ -29,7 +29,7 @@ const SORTS: Record<string, (a: MaterialRow, b: MaterialRow) => number> = {
  * The material a request names, as the user may see it: on sale, or bought before it was taken
  * down. A business_id that is sent must be the material's own.
  */
-export function visibleMaterial(s: Shop, user: UserRow, fields: Record<string, string>, key = 'material_id'): MaterialRow | ApiReply {
+export function visibleMaterial(s: Shop, user: UserRow, fields: Record<string, string>, key = 'material_id'): MaterialRow | Refusal {
   const id = idOf(fields[key])
   const material = id === null ? undefined : s.materials.get(id)
   const businessId = idOf(fields.business_id)
@@ -38,7 +38,7 @@ export function visibleMaterial(s: Shop, user: UserRow, fields: Record<string, s
   return material
 }
 
-function paidPart(ctx: RequestContext, read: (m: MaterialRow, s: Shop) => unknown): ApiReply {
+function paidPart<D>(ctx: RequestContext, read: (m: MaterialRow, s: Shop) => D): ApiReply<D> {
   const user = userOf(ctx)
   if (isReply(user)) return user
   const s = shop(ctx.state)

@@ -1,6 +1,6 @@
 // Achievement sheets: a merchant's named selections of own materials, with their verdicts, and the
 // QR code the sheet's poster carries.
-import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import { fail, ok, pageOf, type Refusal } from '../envelope'
 import { merchantOf } from '../merchant'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
@@ -41,7 +41,7 @@ function sheetMaterial(m: MaterialRow) {
 }
 
 /** the merchant's own live materials named by "1,2,3", in that order; a reply when any is not */
-function chosenMaterials(ctx: RequestContext, merchant: BusinessRow, text: string | undefined): number[] | ApiReply {
+function chosenMaterials(ctx: RequestContext, merchant: BusinessRow, text: string | undefined): number[] | Refusal {
   const parts = (text ?? '').split(',').map((p) => p.trim()).filter(Boolean)
   if (!parts.length) return fail('请选择料')
   const ids: number[] = []
@@ -55,7 +55,7 @@ function chosenMaterials(ctx: RequestContext, merchant: BusinessRow, text: strin
   return ids
 }
 
-function nameOf(text: string | undefined): string | ApiReply {
+function nameOf(text: string | undefined): string | Refusal {
   const name = (text ?? '').trim()
   if (!name) return fail('请输入战绩表名称')
   if ([...name].length > SHEET_NAME_MAX) return fail(`战绩表名称最多${SHEET_NAME_MAX}个字`)
@@ -63,7 +63,7 @@ function nameOf(text: string | undefined): string | ApiReply {
 }
 
 /** the merchant's own sheet that "id" names; another merchant's reads as missing */
-function ownSheet(ctx: RequestContext): { merchant: BusinessRow; sheet: SheetRow } | ApiReply {
+function ownSheet(ctx: RequestContext): { merchant: BusinessRow; sheet: SheetRow } | Refusal {
   const merchant = merchantOf(ctx)
   if (isReply(merchant)) return merchant
   const id = idOf(ctx.fields.id)

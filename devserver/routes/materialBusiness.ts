@@ -1,7 +1,7 @@
 // Materials as their merchant manages them: the goods list, one record with its figures and
 // records, the row and page actions, and publishing single materials and time packages. A
 // merchant reaches its own materials only.
-import { fail, ok, pageOf, type ApiReply } from '../envelope'
+import { fail, ok, pageOf, type ApiReply, type Refusal } from '../envelope'
 import {
   DEFAULT_SORT, copyMaterial, isAffiliate, merchantArea, merchantOf, owned, paidOrdersOf, refundOrder, storedImages, type Owned,
 } from '../merchant'
@@ -81,7 +81,7 @@ function flagSetter(field: 'is_top' | 'is_public' | 'status') {
 // ---------- publishing ----------
 
 /** the merchant's own time package that "package_id" names; null for none */
-function packageOf(s: Shop, merchant: BusinessRow, value: string | undefined): MaterialRow | null | ApiReply {
+function packageOf(s: Shop, merchant: BusinessRow, value: string | undefined): MaterialRow | null | Refusal {
   const id = idOf((value ?? '').trim() || '0')
   if (id === 0) return null
   const pack = id === null ? undefined : s.materials.get(id)
@@ -90,7 +90,7 @@ function packageOf(s: Shop, merchant: BusinessRow, value: string | undefined): M
 }
 
 /** the affiliated merchants that "business_ids" names, each once */
-function syncTargets(ctx: RequestContext, merchant: BusinessRow): number[] | ApiReply {
+function syncTargets(ctx: RequestContext, merchant: BusinessRow): number[] | Refusal {
   const area = merchantArea(ctx.state)
   const parts = (ctx.fields.business_ids ?? '').split(',').map((p) => p.trim()).filter(Boolean)
   const ids: number[] = []

@@ -82,12 +82,13 @@ const OWNER_READS: Record<string, OwnerRead> = {
  * The read of `path` split by role: a merchant reads its own materials whole, with image ids;
  * a user gets `forUsers`.
  */
-export function withOwnerRead(path: string, forUsers: Handler): Handler {
+export function withOwnerRead<D>(path: string, forUsers: Handler<D>): Handler<D> {
   const read = OWNER_READS[path]
   return (ctx) => {
     if (ctx.session?.kind !== 'business') return forUsers(ctx)
     const found = owned(ctx)
-    return isReply(found) ? found : ok(read(found, ctx.state))
+    // the owner's reads answer the same endpoint, with the upload ids beside the addresses
+    return isReply(found) ? found : ok(read(found, ctx.state) as D)
   }
 }
 

@@ -1,6 +1,6 @@
 // The fields that publishing a single material and editing one both take, checked once: the
 // texts, the price, the labels, the introduction pictures and the four switches.
-import { fail, type ApiReply } from '../envelope'
+import { fail, type Refusal } from '../envelope'
 import { storedImages, type StoredImages } from '../merchant'
 import { moneyFen, type Flag, type MaterialRow } from '../shop'
 import type { DevState } from '../state'
@@ -31,7 +31,7 @@ export interface SingleFieldOptions {
 }
 
 /** the checked fields of a single material, or the refusal */
-export function singleFields(state: DevState, merchantId: number, f: Record<string, string>, opts: SingleFieldOptions): SingleFields | ApiReply {
+export function singleFields(state: DevState, merchantId: number, f: Record<string, string>, opts: SingleFieldOptions): SingleFields | Refusal {
   const title = f.title ?? ''
   if (!title.trim()) return fail('请输入标题')
   if (chars(title) > TITLE_MAX) return fail(`标题最多${TITLE_MAX}字`)

@@ -9,7 +9,7 @@ import { merchantOf, ownMaterial } from '../merchant'
 /** whose purchases "is_pay" tells: a merchant looking at its own package has bought nothing */
 const buyerId = (ctx: RequestContext) => (ctx.session?.kind === 'user' ? ctx.session.id : 0)
 
-function packageOf(ctx: RequestContext, use: (pack: MaterialRow) => ApiReply): ApiReply {
+function packageOf<D>(ctx: RequestContext, use: (pack: MaterialRow) => ApiReply<D>): ApiReply<D> {
   // a merchant opens its own packages from its goods list
   if (ctx.session?.kind === 'business') {
     const merchant = merchantOf(ctx)

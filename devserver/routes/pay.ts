@@ -1,7 +1,7 @@
 // Paying an order: at once from the wallet, or through a payment provider that the dev server
 // stands in for (a demo payment page for the Alipay kinds, signed parameters for WeChat).
 import { origin, registerCheckout, wechatAppParams, wechatBrowserParams } from '../checkout'
-import { fail, ok, type ApiReply } from '../envelope'
+import { fail, ok, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
 import {
@@ -14,7 +14,7 @@ export const WECHAT_BROWSER_KINDS = { wx_pub: 'v1/pay/adapay_wechat', my_wx_h5: 
 export const CHECKOUT_PATH = 'v1/pay/checkout'
 
 /** the order a pay request names, ready to be paid by one of `kinds`, or the refusal */
-function payableOrder(ctx: RequestContext, kinds: string[]): { user: UserRow; order: OrderRow; s: Shop } | ApiReply {
+function payableOrder(ctx: RequestContext, kinds: string[]): { user: UserRow; order: OrderRow; s: Shop } | Refusal {
   const user = userOf(ctx)
   if (isReply(user)) return user
   const s = shop(ctx.state)

@@ -1,7 +1,7 @@
 // The square's own accounts: the main API vouches for a person ("author"), the square login turns
 // that identity into a square session. A square account belongs to one main user or merchant.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type ApiReply } from '../envelope'
+import { fail, ok, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
 import { isReply } from '../shop'
@@ -41,7 +41,7 @@ export function squareMemberByMain(state: DevState, kind: MemberKind, mainId: nu
 }
 
 /** the square account of the request's square session, or a refusal */
-export function squareMemberOf(ctx: RequestContext): SquareMemberRow | ApiReply {
+export function squareMemberOf(ctx: RequestContext): SquareMemberRow | Refusal {
   const session = ctx.session
   const member = session && session.base === 'square' ? squareMemberByMain(ctx.state, session.kind, session.id) : undefined
   return member ?? fail('请登录', -1)

@@ -8,8 +8,8 @@ import type {
   SquareLoginProfile, VerificationStatus, WalletBalance,
 } from './account'
 import type {
-  FanOrder, FollowedMerchant, FundLogEntry, Material, MaterialAppend, MaterialImage, MaterialRecord, Merchant,
-  MerchantRow, Order, CouponGrant, PackageMaterial, PaymentChannel, PlatformNotice, PushKeyword, RechargePreset,
+  FanOrder, FollowedMerchant, FundLogEntry, Material, MaterialAppend, MerchantMaterialRow, StoreMaterial, MaterialImage, MaterialRecord, Merchant,
+  MerchantRow, Order, CouponGrant, PackageChoice, PackageMaterial, PaymentChannel, PlatformNotice, PushKeyword, RechargePreset,
   SalesCount, TimePackage, WechatAppPayParams, WechatJsapiPayParams,
 } from './shop'
 import type {
@@ -114,8 +114,8 @@ export interface MainApi {
   'v1/business_fans/push': Post<{ business_id: Id; is_push: number }>
   'v1/business_fans/delete': Post<{ business_id: Id }>
   'v1/business_fans/add': Post<{ business_id: Id }>
-  'v1/material/user_list': Paged<{ type: Num; business_id: Id; keyword: string; pattern: Num; sort: Num }, Material>
-  'v1/material/user_info': Get<OfStoreMaterial, Material>
+  'v1/material/user_list': Paged<{ type: Num; business_id: Id; keyword: string; pattern: Num; sort: Num }, StoreMaterial>
+  'v1/material/user_info': Get<OfStoreMaterial, StoreMaterial>
   /** the paid text */
   'v1/material/content': Get<OfStoreMaterial, string>
   'v1/material/pay_image': Get<OfStoreMaterial, MaterialImage[] | null>
@@ -171,7 +171,7 @@ export interface MainApi {
   'v1/help/info': Get<{ help_id: string }, HelpArticle>
 
   // ---------- the merchant's materials ----------
-  'v1/material/business_list': Paged<{ keyword?: string; type?: Num; is_red?: Num }, Material>
+  'v1/material/business_list': Paged<{ keyword?: string; type?: Num; is_red?: Num }, MerchantMaterialRow>
   'v1/material/business_info': Get<OfMaterial, Material>
   'v1/material/add': Post<MaterialAddFields>
   'v1/material/package': Post<{ title: string; introduction: string; introduction_images: string; package_logo: Id; price: string; duration: number }>
@@ -193,7 +193,7 @@ export interface MainApi {
   'v1/material/append_delete': Post<OfMaterial & { material_append_id: Id }>
   /** "material_ids" comma-joined, "time_stamp" in seconds */
   'v1/material/open': Post<{ material_ids: string; time_stamp: number }>
-  'v1/package/business': Paged<{ keyword: string }, TimePackage>
+  'v1/package/business': Paged<{ keyword: string }, PackageChoice>
   'v1/business_affiliation/material': Paged<OfMaterial & { keyword: string }, Affiliation>
   'v1/material_sync/sync': Post<OfMaterial & { business_id: Id }>
   'v1/material_sync/cancel': Post<OfMaterial & { business_id: Id }>

@@ -19,8 +19,8 @@ export interface Merchant {
   im_accid: string
   /** the promoters' share, a fraction */
   business_promotion_ratio: Num
-  /** when the shop opened, shown on its settings */
-  create_time: string
+  /** the merchant's own record: when the shop opened, shown on its settings */
+  create_time?: string
 }
 
 /** a row of the followed merchants ("v1/business_fans/user") */
@@ -45,8 +45,8 @@ export interface MerchantRow {
   business_promotion_ratio?: Num
 }
 
-/** a material as the server gives it; "type" 1 a single material, any other a time package */
-export interface Material {
+/** what every reply of a material carries; "type" 1 a single material, any other a time package */
+export interface MaterialCore {
   id: Id
   type: Num
   title: string
@@ -64,21 +64,34 @@ export interface Material {
   is_result: Num
   /** 1 on sale, 0 taken down */
   status: Num
+  create_time: string
+  business_id: Id
+}
+
+/** a material as the user's lists and detail give it */
+export interface StoreMaterial extends MaterialCore {
+  /** 1 once the signed-in user has bought it */
+  is_pay: Flag
+}
+
+/** a material as its merchant reads it ("v1/material/business_info") */
+export interface Material extends MaterialCore {
   /** a refund-if-miss material's settlement: 0 open, 1 received, 2 refunded */
   state_status: Num
   sale: Num
   is_top: Flag
   sort: Num
   time: string
-  create_time: string
-  business_id: Id
-  /** set once the signed-in user has bought it (the user's lists and detail) */
-  is_pay?: Flag
 }
 
-/** a picture of a material: the upload id (at times as text) and its address */
+/** a row of the merchant's goods list and choosers ("v1/material/business_list"): what their cards read */
+export type MerchantMaterialRow = Pick<Material,
+  'id' | 'type' | 'title' | 'price' | 'is_public' | 'is_presale' | 'status' | 'is_result' | 'is_refund' | 'time'
+  | 'state_status' | 'sale' | 'is_top' | 'sort'>
+
+/** a picture of a material: its address, and for its own merchant the upload id (at times as text) */
 export interface MaterialImage {
-  id: Id
+  id?: Id
   url: string
 }
 
@@ -110,12 +123,10 @@ export interface MaterialRecord {
   tuiguang_business_price?: Num
 }
 
-/** a time package: a priced bundle of a merchant's materials for some days */
+/** a time package: a priced bundle of a merchant's materials for some days ("v1/package/info") */
 export interface TimePackage {
   /** the row id in the material lists, sent as "material_id" */
   id: Id
-  /** the id a material's "package_id" refers to */
-  package_id: Id
   title: string
   package_logo: string
   duration: Num
@@ -125,6 +136,19 @@ export interface TimePackage {
   business_id: Id
   is_public: Flag
   is_pay: Flag
+}
+
+/** a package of the merchant's own picker ("v1/package/business") */
+export interface PackageChoice {
+  /** the id a material's "package_id" refers to */
+  package_id: Id
+  id: Id
+  title: string
+  package_logo: string
+  duration: Num
+  create_time: string
+  introduction: string
+  price: Num
 }
 
 /** a material row of a package ("v1/package/material") */

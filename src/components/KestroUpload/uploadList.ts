@@ -15,7 +15,7 @@ export interface UploadItem {
 }
 
 /** an image the server already holds, as a form loads it (ids may come as text) */
-export function storedImage(image: { id: number | string; url: string }): UploadItem {
+export function storedImage(image: { id?: number | string; url: string }): UploadItem {
   return { id: Number(image.id) || 0, url: image.url, uploadStatus: true, schedule: 0 }
 }
 

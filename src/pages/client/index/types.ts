@@ -1,6 +1,6 @@
 // Records of the user's storefront as the server sends them.
 
-export type { CouponGrant, Material as StoreMaterial, MaterialAppend, Merchant } from '@protocol/api'
+export type { CouponGrant, MaterialAppend, Merchant, StoreMaterial } from '@protocol/api'
 
 export type { VerificationStatus } from '@protocol/api/account'
 
