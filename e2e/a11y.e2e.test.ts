@@ -35,6 +35,8 @@ async function scan(page: Page, route: string): Promise<Finding[]> {
       const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
       if (!listeners?.onClick || el.getClientRects().length === 0) continue
       if (el.matches('button, a[href], input, select, textarea, label')) continue
+      // out of reach on purpose: a banner's slides out of view (the one in view is the stop)
+      if (el.closest('[aria-hidden="true"]')) continue
       if (el.hasAttribute('role') && el.tabIndex >= 0) continue
       // a veil behind a dialog closes it on a tap; the dialog has its own buttons for that
       if (/veil|mask/.test(el.className)) continue
