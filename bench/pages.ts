@@ -41,12 +41,16 @@ const PROBE = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.lcp = e.renderTime || e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
-  // the first frame in which a selector matches: the moment a person sees it
+  // the end of the first frame in which a selector matches: the moment a person sees it. The frame's
+  // own time stamp is not used: after a long task it names a moment before the task ended
   b.watch = (name, selector) => {
     if (b.marks[name] !== undefined) delete b.marks[name]
     const check = () => {
       if (b.marks[name] !== undefined) return
-      if (document.querySelector(selector)) { requestAnimationFrame((t) => { b.marks[name] ??= t }); observer.disconnect() }
+      if (document.querySelector(selector)) {
+        requestAnimationFrame(() => setTimeout(() => { b.marks[name] ??= performance.now() }, 0))
+        observer.disconnect()
+      }
     }
     const observer = new MutationObserver(check)
     observer.observe(document, { childList: true, subtree: true, attributes: true })
