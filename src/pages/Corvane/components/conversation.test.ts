@@ -5,6 +5,7 @@ import type { ImSession } from '@/imstore'
 import ConversationPage from '../pages/Conversation/index.vue'
 import ConversationList from './ConversationList.vue'
 import { sessionTimeText } from './timeText'
+import { ConversationRows, conversationRows } from './conversationRows'
 import { setWhenImSession } from '@/kestro/seams'
 import { clearImSlots, setImSlots } from '@/imstore/slots'
 import { refreshImStore } from '@/imstore/vue'
@@ -154,6 +155,26 @@ describe('conversation list at scale', () => {
     expect(row.find('.kestro_im_conversation_mention').exists()).toBe(true)
   })
 
+  it('a burst that brings many sessions never drawn to the top draws a few a frame until all show', async () => {
+    await withSessions(Array.from({ length: 30 }, (_, i) => session({ id: `p2p-old${i}`, lastMsg: { type: 'text', body: `old ${i}`, time: 100 - i, status: 'sent' } })))
+    const w = mount(ConversationList)
+    await laidOut()
+    const drawn = () => w.findAll('.kestro_im_conversation_preview').map((p) => p.text())
+    expect(drawn().slice(0, 2)).toEqual(['old 0', 'old 1'])
+    f.client.emit('sessions', Array.from({ length: 8 }, (_, i) => session({ id: `p2p-new${i}`, lastMsg: { type: 'text', body: `new ${i}`, time: 200 - i, status: 'sent' } })))
+    f.timers.advance(300)
+    await flushPromises()
+    expect(drawn().filter((t) => t.startsWith('new'))).toEqual(['new 0', 'new 1', 'new 2'])
+    // the others keep their places meanwhile
+    expect(w.findAll('.kestro_im_conversation_wait').length).toBeGreaterThan(0)
+    for (let frame = 0; frame < 5; frame++) {
+      f.timers.advance(16)
+      await flushPromises()
+    }
+    expect(drawn().slice(0, 9)).toEqual([...Array.from({ length: 8 }, (_, i) => `new ${i}`), 'old 0'])
+    expect(w.findAll('.kestro_im_conversation_wait')).toHaveLength(0)
+  })
+
   it('a long list keeps only the rows near the view in the page', async () => {
     await withSessions(Array.from({ length: 400 }, (_, i) => session({ id: `p2p-u${i}`, lastMsg: { type: 'text', body: `m${i}`, time: i, status: 'sent' } })))
     const w = mount(ConversationList)
@@ -287,4 +308,31 @@ describe('sessionTimeText', () => {
     [new Date(2025, 11, 31, 8, 5), '2025-12-31 08:05'],
   ])('%s -> %s', (time, text) => expect(sessionTimeText(time.getTime(), now)).toBe(text))
   it('is empty without a time', () => expect(sessionTimeText(0, now)).toBe(''))
+})
+
+describe('conversation rows kept from rebuild to rebuild', () => {
+  it('equal a fresh build of the store\'s list after every change', () => {
+    let seed = 11
+    const r = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    const mention = JSON.stringify({ yxAitMsg: { me: {} } })
+    let list: ImSession[] = Array.from({ length: 40 }, (_, i) => session({ id: `p2p-s${i}`, updateTime: i }))
+    const kept = new ConversationRows()
+    for (let step = 0; step < 300; step++) {
+      const at = Math.floor(r() * list.length)
+      const roll = r()
+      if (roll < 0.4) {
+        // a session with news moves to the top
+        const [s] = list.splice(at, 1)
+        list.unshift({ ...s, unread: s.unread + 1, unreadMsgs: [{ ext: r() < 0.3 ? mention : '' } as never] })
+      } else if (roll < 0.6) {
+        list.splice(at, 1)
+      } else if (roll < 0.8) {
+        list.splice(at, 0, session({ id: `p2p-n${step}`, updateTime: step }))
+      } else {
+        list = [...list].reverse()
+      }
+      const account = r() < 0.05 ? 'other' : 'me'
+      expect(kept.update(list, account), `step ${step}`).toEqual(conversationRows(list, account))
+    }
+  })
 })

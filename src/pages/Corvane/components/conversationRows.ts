@@ -21,7 +21,7 @@ function mentionsMe(msg: ImMessage, account: string): boolean {
   }
 }
 
-function row(copy: ImSession, index: number, myAccount: string): ConversationRow {
+function conversationRow(copy: ImSession, index: number, myAccount: string): ConversationRow {
   return {
     ...copy,
     renderKey: `${copy.id}${index}`,
@@ -31,7 +31,7 @@ function row(copy: ImSession, index: number, myAccount: string): ConversationRow
 }
 
 export function conversationRows(list: readonly ImSession[], myAccount: string): ConversationRow[] {
-  return deepClone(list as ImSession[]).map((s, i) => row(s, i, myAccount))
+  return deepClone(list as ImSession[]).map((s, i) => conversationRow(s, i, myAccount))
 }
 
 /**
@@ -40,25 +40,32 @@ export function conversationRows(list: readonly ImSession[], myAccount: string):
  * label) is not kept here: the list makes it as it draws.
  */
 export class ConversationRows {
-  private kept = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string }>()
+  private kept = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string; pass: number }>()
+  private pass = 0
 
   update(list: readonly ImSession[], myAccount: string): ConversationRow[] {
-    const next = new Map<string, { source: ImSession; row: ConversationRow; index: number; account: string }>()
-    const rows: ConversationRow[] = []
-    list.forEach((source, index) => {
-      const old = this.kept.get(source.id)
-      let entry = old
+    // the map is kept and marked, not built anew: a rebuild costs a look-up per session
+    const pass = ++this.pass
+    const kept = this.kept
+    const rows: ConversationRow[] = new Array(list.length)
+    for (let index = 0; index < list.length; index++) {
+      const source = list[index]
+      const old = kept.get(source.id)
       if (!old || old.source !== source || old.account !== myAccount) {
-        entry = { source, row: row(deepClone(source), index, myAccount), index, account: myAccount }
-      } else if (old.index !== index) {
+        const row = conversationRow(deepClone(source), index, myAccount)
+        kept.set(source.id, { source, row, index, account: myAccount, pass })
+        rows[index] = row
+        continue
+      }
+      if (old.index !== index) {
         // the row's own copy: a new place changes its key, not the object its view draws
         old.row.renderKey = `${source.id}${index}`
         old.index = index
       }
-      next.set(source.id, entry!)
-      rows.push(entry!.row)
-    })
-    this.kept = next
+      old.pass = pass
+      rows[index] = old.row
+    }
+    if (kept.size > list.length) for (const [id, entry] of kept) if (entry.pass !== pass) kept.delete(id)
     return rows
   }
 }
