@@ -1,7 +1,8 @@
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { routes } from '../src/manifest'
+import { routes as tabRoutes } from '../src/manifest'
+import { otherRoutes } from '../src/routeTable'
 import { baseUrl, goToHash, openAt, pageElement, server, setStorageBeforeLoad, useBrowser, waitForTopPage } from './support'
 import { PHONE_VIEWPORT } from './chromium'
 
@@ -107,6 +108,7 @@ async function signedInContext(kind: 'user' | 'business'): Promise<BrowserContex
 
 describe('every screen names its controls', () => {
   it('no route has a critical or serious finding', async () => {
+    const routes = [...tabRoutes, ...otherRoutes]
     const merchant = routes.map((r) => r.path).filter((p) => p.startsWith('BusinessPackage/'))
     const user = routes.map((r) => r.path).filter((p) => !p.startsWith('BusinessPackage/'))
     const [u, m] = await Promise.all([signedInContext('user'), signedInContext('business')])

@@ -10,13 +10,15 @@ import { request } from '@/kestro/request'
 import { setCheckAppUpdate, setRestoreImSession, setUpdateMessageTabBadge } from '@/kestro/seams'
 import { installPermissionStore } from '@/store'
 import { manifest } from './manifest'
+import { otherRoutes } from './routeTable'
 import App from './App.vue'
 
 // the real route table with blank pages, so that only the root's own work is seen
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 const blankManifest: AppManifest = {
   ...manifest,
-  routes: manifest.routes.map((r) => ({ ...r, load: () => Promise.resolve({ default: Blank }) })),
+  routes: [...manifest.routes, ...otherRoutes].map((r) => ({ ...r, load: () => Promise.resolve({ default: Blank }) })),
+  moreRoutes: undefined,
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -6,6 +6,7 @@ import type { EndpointRef } from '@/apis'
 import { createApiRouter } from '../devserver/routes'
 import type { ApiRouter } from '../devserver/router'
 import { manifest } from './manifest'
+import { otherRoutes } from './routeTable'
 import { pagePaths } from './pageFiles'
 
 // the two calls the app core makes itself, below the API functions
@@ -48,7 +49,7 @@ describe('the API functions and the dev server', () => {
 })
 
 describe('the route table and the page files', () => {
-  const routes = manifest.routes.map((r) => r.path)
+  const routes = [...manifest.routes, ...otherRoutes].map((r) => r.path)
 
   it('every route of the manifest has its page file', () => {
     expect(routes.length).toBeGreaterThan(100)

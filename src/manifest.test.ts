@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { manifest, pageLoader, tabPages } from './manifest'
+import { otherRoutes } from './routeTable'
 
 describe('manifest', () => {
-  const byPath = new Map(manifest.routes.map((r) => [r.path, r]))
+  const all = [...manifest.routes, ...otherRoutes]
+  const byPath = new Map(all.map((r) => [r.path, r]))
 
   it('lists 109 distinct pages with the entry first', () => {
-    expect(manifest.routes).toHaveLength(109)
+    expect(all).toHaveLength(109)
     expect(byPath.size).toBe(109)
-    expect(manifest.routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/client/index/index'])
+    expect(all.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/client/index/index'])
+  })
+
+  it('carries the entry page and the tab pages itself; every other row comes when asked for', async () => {
+    expect(manifest.routes.every((r) => r.entry || r.tab !== undefined)).toBe(true)
+    expect(otherRoutes.some((r) => r.entry || r.tab !== undefined)).toBe(false)
+    expect(await manifest.moreRoutes?.()).toBe(otherRoutes)
   })
 
   it.each([
@@ -37,8 +45,8 @@ describe('manifest', () => {
   })
 
   it('marks the pages that draw their own bar, with the one bar colour', () => {
-    expect(manifest.routes.filter((r) => r.custom)).toHaveLength(25)
-    expect(manifest.routes.filter((r) => r.barColor).map((r) => [r.path, r.barColor]))
+    expect(all.filter((r) => r.custom)).toHaveLength(25)
+    expect(all.filter((r) => r.barColor).map((r) => [r.path, r.barColor]))
       .toEqual([['BusinessPackage/recordDetail/recordDetail', '#BB2330']])
   })
 

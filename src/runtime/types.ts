@@ -54,6 +54,8 @@ export interface AppManifest {
   window: WindowStyle
   tabBar: { style: TabBarStyle; items: TabBarItem[] }
   routes: RouteEntry[]
+  /** the other rows, fetched when a page needs one: the entry carries only the rows it opens at once */
+  moreRoutes?: () => Promise<RouteEntry[]>
 }
 
 /** query values exactly as the link wrote them (still URL-encoded) */

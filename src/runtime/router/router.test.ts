@@ -407,3 +407,47 @@ describe('preloadPage', () => {
     expect(routes()).toEqual(['/pages/home/home', '/pages/later/later'])
   })
 })
+
+describe('rows beyond those the entry carries', () => {
+  const Far = defineComponent({ render: () => h('div', { class: 'far' }) })
+  const far = { path: 'pages/far/far', title: '远', load: () => Promise.resolve({ default: Far }) }
+
+  function withMore(rows: () => Promise<typeof far[]>) {
+    const manifest = testManifest()
+    return { ...manifest, moreRoutes: vi.fn(rows) }
+  }
+
+  it('a link opened cold to such a page waits for the rest of the table, then launches with that page', async () => {
+    const events: string[] = []
+    const root = defineComponent({
+      setup() {
+        onAppLaunch((opts) => events.push(`launch ${opts.path}`))
+        return () => h('div')
+      },
+    })
+    const manifest = withMore(() => Promise.resolve([far]))
+    await startApp({ link: '/pages/far/far?id=2', manifest, root })
+    await settle()
+    expect([events, routes(), manifest.moreRoutes.mock.calls.length]).toEqual([['launch pages/far/far'], ['/pages/far/far'], 1])
+  })
+
+  it('the first visit to one fetches the rest once; a start on a carried page fetches nothing', async () => {
+    const manifest = withMore(() => Promise.resolve([far]))
+    await startApp({ manifest })
+    expect(manifest.moreRoutes).not.toHaveBeenCalled()
+    expect((await navigateTo('/pages/far/far')).ok).toBe(true)
+    await navigateBack()
+    expect((await navigateTo('/pages/far/far')).ok).toBe(true)
+    expect([routes(), manifest.moreRoutes.mock.calls.length]).toEqual([['/pages/home/home', '/pages/far/far'], 1])
+  })
+
+  it('a failed fetch of the rest fails that visit and is tried again by the next', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let calls = 0
+    const manifest = withMore(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([far])))
+    await startApp({ manifest })
+    expect((await navigateTo('/pages/far/far')).ok).toBe(false)
+    expect((await navigateTo('/pages/far/far')).ok).toBe(true)
+    expect(routes()).toEqual(['/pages/home/home', '/pages/far/far'])
+  })
+})

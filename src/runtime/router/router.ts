@@ -82,6 +82,7 @@ export class Router {
   private readonly routes = new Map<string, RouteEntry>()
   private readonly listeners = new Set<RouteListener>()
   private queue: Promise<unknown> = Promise.resolve()
+  private more: Promise<void> | null = null
   /** the stack the current history entry stands for */
   private historyPages: PageMark[] = []
   private appVisible = true
@@ -118,8 +119,18 @@ export class Router {
 
   // ---------- starting ----------
 
-  /** opens the page named by the address (else the entry page) and runs the app's launch and show hooks */
+  /**
+   * opens the page named by the address (else the entry page) and runs the app's launch and show hooks;
+   * an address outside the rows the entry knows waits for the rest of the route table
+   */
   start(): void {
+    const links = [this.host.readLink(), ...(this.host.readPages() ?? []).map((m) => m.link), this.options.basePage?.() ?? '']
+    const paths = links.map((link) => parseLink(link).path).filter((path) => path !== '')
+    if (paths.every((path) => this.routes.has(path)) || !this.manifest.moreRoutes) return this.begin()
+    void this.know(paths).then(() => this.begin())
+  }
+
+  private begin(): void {
     const kept = this.host.opensCold ? this.keptStack() : []
     if (kept.length > 0) this.historyPages = this.host.readPages() ?? []
     // the entry the person arrived on stands for leaving the app; the pages go above it
@@ -211,9 +222,9 @@ export class Router {
   }
 
   reLaunch(url: string): Promise<NavigateResult> {
-    return this.enqueue(() => {
-      const target = this.resolve('reLaunch', url)
-      return 'errMsg' in target ? Promise.resolve(target) : this.relaunch('reLaunch', target.path, target.query)
+    return this.enqueue(async () => {
+      const target = await this.resolve('reLaunch', url)
+      return 'errMsg' in target ? target : this.relaunch('reLaunch', target.path, target.query)
     })
   }
 
@@ -233,13 +244,28 @@ export class Router {
 
   /** loads a route's page module without opening it, so a later visit needs no fetch */
   async preload(url: string): Promise<void> {
-    const target = this.resolve('navigateTo', url)
+    const target = await this.resolve('navigateTo', url)
     if ('errMsg' in target) return
     try {
       await target.entry.load()
     } catch {
       // the visit itself will try again and tell
     }
+  }
+
+  /** the rows of the route table beyond those the entry carries, fetched once when a page needs one */
+  private know(paths: string[]): Promise<void> {
+    const load = this.manifest.moreRoutes
+    if (!load || paths.every((path) => this.routes.has(path))) return Promise.resolve()
+    this.more ??= load().then(
+      (rows) => { for (const row of rows) if (!this.routes.has(row.path)) this.routes.set(row.path, row) },
+      (error: unknown) => {
+        // a failed fetch (offline) is tried again by the next page that needs the rows
+        this.more = null
+        report(error)
+      },
+    )
+    return this.more
   }
 
   private enqueue(op: () => Promise<NavigateResult>): Promise<NavigateResult> {
@@ -251,9 +277,10 @@ export class Router {
     })
   }
 
-  private resolve(api: Api, url: string): { path: string; query: PageQuery; entry: RouteEntry } | Failure {
+  private async resolve(api: Api, url: string): Promise<{ path: string; query: PageQuery; entry: RouteEntry } | Failure> {
     if (typeof url !== 'string' || url.trim() === '') return fail(api, 'no url given')
     const { path, query } = parseLink(url)
+    await this.know([path])
     const entry = this.routes.get(path)
     if (!entry) return fail(api, `page "/${path}" is not found`)
     return { path, query, entry }
@@ -325,7 +352,7 @@ export class Router {
   }
 
   private async push(api: Api, url: string): Promise<NavigateResult> {
-    const target = this.resolve(api, url)
+    const target = await this.resolve(api, url)
     if ('errMsg' in target) return target
     if (target.entry.tab !== undefined) return fail(api, `can not ${api} a tab page`)
     const component = await this.component(target.entry)
@@ -338,7 +365,7 @@ export class Router {
   }
 
   private async redirect(url: string): Promise<NavigateResult> {
-    const target = this.resolve('redirectTo', url)
+    const target = await this.resolve('redirectTo', url)
     if ('errMsg' in target) return target
     if (target.entry.tab !== undefined) return fail('redirectTo', 'can not redirectTo a tab page')
     const below = this.stack[this.stack.length - 2]
@@ -374,7 +401,7 @@ export class Router {
   }
 
   private async toTab(url: string, item?: number): Promise<NavigateResult> {
-    const target = this.resolve('switchTab', url)
+    const target = await this.resolve('switchTab', url)
     if ('errMsg' in target) return target
     if (target.entry.tab === undefined) return fail('switchTab', `"/${target.path}" is not a tab page`)
     const live = this.tabPages.get(target.path)
@@ -458,6 +485,7 @@ export class Router {
       this.historyPages = [...this.historyPages, { key: '', link: this.host.readLink() }]
       const link = this.host.readLink()
       const target = parseLink(link)
+      await this.know([target.path])
       const entry = this.routes.get(target.path)
       if (entry?.tab !== undefined) return this.toTab(link)
       if (entry) return this.push('navigateTo', link)
@@ -465,6 +493,7 @@ export class Router {
       return fail('navigateTo', `page "/${target.path}" is not found`)
     }
     this.historyPages = pages
+    await this.know(pages.map((p) => parseLink(p.link).path))
     if (pages.length > 0) await this.follow(this.fromMarks(pages))
     await this.settle()
     return ok
