@@ -90,6 +90,17 @@ describe('the browser screen', () => {
     await until(() => expect(document.activeElement).toBe($('.opener')))
   })
 
+  it('a person already on a control of the overlay when the trap arrives keeps their place', async () => {
+    const { $ } = frame()
+    $('.opener').focus()
+    const hold = screen.holdModal($('.overlay'), { focus: $('.panel') })
+    $('.last').focus()
+    await until(() => expect(inert($('.tabbar'))).toBe(true))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.activeElement).toBe($('.last'))
+    hold.release()
+  })
+
   it('the title is the document\'s', () => {
     screen.setTitle('个人钱包')
     expect(document.title).toBe('个人钱包')

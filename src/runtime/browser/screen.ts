@@ -40,7 +40,8 @@ export function createBrowserScreen({ doc = document, displayCheck }: BrowserScr
         const live = [...doc.querySelectorAll<HTMLElement>(LIVE)].filter((el) => !root.contains(el))
         trap = createFocusTrap([root, ...live], {
           document: doc,
-          initialFocus: focus,
+          // a person quicker than the trap, already on a control of the overlay, stays there
+          initialFocus: () => (root.contains(doc.activeElement) ? false : focus),
           fallbackFocus: focus,
           // the overlay decides whether Escape closes it; its closing releases the hold
           escapeDeactivates: () => {
