@@ -109,6 +109,16 @@ describe('square wallet', () => {
     expect(await get(h, 'v1/user/money')).toMatchObject({ data: 800 })
   })
 
+  it('a withdrawal asked again under the same request id changes nothing the second time', async () => {
+    const h = await squareAuth(auth)
+    fund(100)
+    const once = { ...h, 'X-Request-Id': 'square-intent-1' }
+    const first = await post(once, 'v1/withdrawal/add', { tag: 2, type: 2, info: 2, money: '12.5' })
+    expect(await post(once, 'v1/withdrawal/add', { tag: 2, type: 2, info: 2, money: '12.5' })).toEqual(first)
+    expect(await get(h, 'v1/user/money')).toMatchObject({ data: 87.5 })
+    expect(rows(await get(h, 'v1/withdrawal/list', { page: 1 }))).toHaveLength(1)
+  })
+
   it('a withdrawal takes the money and shows in both logs', async () => {
     const h = await squareAuth(auth)
     fund(100)

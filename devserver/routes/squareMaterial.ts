@@ -2,7 +2,7 @@
 // option, a price within the play's cap) so a scheme never stands with a price or play it cannot have.
 import { fail, ok } from '../envelope'
 import type { ApiRouter } from '../router'
-import { isReply } from '../shop'
+import { fen, isReply, moneyFen } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { typeData } from '../../protocol/square/typeData'
@@ -40,7 +40,6 @@ export function squareSchemes(state: DevState): Table<SchemeRow> {
 }
 
 const WARS = [31, 21, 11]
-const MONEY = /^\d+(\.\d{1,2})?$/
 
 export function register(r: ApiRouter): void {
   r.post('square', 'v1/material/add', (ctx) => {
@@ -51,9 +50,9 @@ export function register(r: ApiRouter): void {
     const brand = category?.subs.find((b) => String(b.id) === f.brand_id)
     const course = brand?.sons.find((s) => String(s.id) === f.course_id)
     if (!category || !brand || !course) return fail('请选择文章类型!')
-    const money = (f.money ?? '').trim()
-    if (!MONEY.test(money)) return fail('请填写文章价格!')
-    if (Number(money) > brand.price) return fail('文章价格不能大于限价!')
+    const money = moneyFen(f.money)
+    if (money === null) return fail('请填写文章价格!')
+    if (money > fen(brand.price)) return fail('文章价格不能大于限价!')
     const numbers = (f.numbers ?? '').split(',').filter((n) => /^\d{3}$/.test(n))
     if (numbers.length === 0 || numbers.length !== Number(f.num) || !f.content) return fail('请先确定好方案再提交!')
     const war = Number(f.war)
@@ -62,7 +61,7 @@ export function register(r: ApiRouter): void {
     schemes.insert({
       id, sharding_id: 1, author_id: author.id, date: ctx.state.squareConfig.date ?? '',
       category_id: category.id, category: category.text, brand_id: brand.id, brand: brand.text, course_id: course.id, course: course.text,
-      money: Number(money), war: WARS.includes(war) ? war : 31, hits: f.hits ?? '', num: numbers.length,
+      money: money / 100, war: WARS.includes(war) ? war : 31, hits: f.hits ?? '', num: numbers.length,
       // closed until judged: others buy a new scheme before they can read it
       content: f.content, numbers: numbers.join(','), is_refund: f.is_refund === '1' ? 1 : 0, is_open: 0,
       state: -1, result: '', see: 0, time: timeText(),

@@ -51,6 +51,9 @@ describe('buying a square scheme', () => {
   it.each([
     ['a price that is not the scheme\'s', (id: number, m: number) => wallet(id, m - 1), '订单金额有误，请刷新后重试'],
     ['the wallet under another id', (id: number, m: number) => ({ ...wallet(id, m), payment_id: 1 }), '支付通道不可用'],
+    // the one amount rule of both APIs: decimal digits only
+    ['the price written in hex', (id: number, m: number) => ({ ...wallet(id, m), money: `0x${(m).toString(16)}` }), '订单金额有误，请刷新后重试'],
+    ['the price with an exponent', (id: number, m: number) => ({ ...wallet(id, m), money: `${m / 10}e1` }), '订单金额有误，请刷新后重试'],
   ])('%s is refused', async (_case, fields, msg) => {
     const h = await squareAuth()
     const scheme = await forSale(h)

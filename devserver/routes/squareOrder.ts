@@ -1,7 +1,7 @@
 // Square orders: one scheme each, priced by the server from the scheme, paid from the square wallet.
 import { fail, ok, pageOf } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
-import { fen, idOf, isReply } from '../shop'
+import { fen, idOf, isReply, moneyFen } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { squareSchemes } from './squareMaterial'
@@ -51,7 +51,7 @@ export function register(r: ApiRouter): void {
     if (scheme.state >= 0) return fail('方案已判红黑,无法购买')
     if (hasBoughtScheme(ctx.state, member.id, scheme.id)) return fail('您已购买该方案')
     // the page shows a price; if it is not the one charged, the reader must see the new one first
-    if (fen(Number(ctx.fields.money)) !== fen(scheme.money)) return fail('订单金额有误，请刷新后重试')
+    if (moneyFen(ctx.fields.money) !== fen(scheme.money)) return fail('订单金额有误，请刷新后重试')
     const channel = (ctx.fields.pay_channel ?? '').trim()
     const paymentId = idOf(ctx.fields.payment_id)
     const known = channel === 'balance' ? paymentId === SQUARE_WALLET_ID : CHANNELS.some((c) => c.id === paymentId && c.pay_channel === channel)

@@ -3,8 +3,9 @@
 // main base's own ("v1/sms" answers on both), so a code asked of either base works on both.
 import { origin, registerCheckout } from '../checkout'
 import { fail, ok, pageOf } from '../envelope'
+import { oncePerRequestId } from '../intent'
 import type { ApiRouter } from '../router'
-import { fen, isReply, randomToken } from '../shop'
+import { fen, isReply, moneyFen, randomToken } from '../shop'
 import { Table, type DevState } from '../state'
 import { timeText } from '../time'
 import { bankCardOf, identityOf, maskNumber } from './businessRealname'
@@ -47,11 +48,6 @@ const MIN_WITHDRAWAL = 10
 const URL_KINDS = { alipay: 'v1/recharge/adapay_alipay', alipay_wap: 'v1/recharge/adapay_alipay_wap', alipay_qr: 'v1/recharge/adapay_alipay_qr' }
 
 const yuan = (f: number) => Math.round(f) / 100
-/** a decimal amount in fen, or null when the text is no plain amount */
-function amountFen(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
-}
 
 /** moves `amount` fen into (or, negative, out of) a member's balance and logs it with the balance after */
 export function moveSquareMoney(state: DevState, member: SquareMemberRow, amount: number, type: number, content: string): void {
@@ -70,7 +66,7 @@ export function register(r: ApiRouter): void {
     r.post('square', path, (ctx) => {
       const member = readerOf(ctx)
       if (isReply(member)) return member
-      const amount = amountFen(ctx.fields.money)
+      const amount = moneyFen(ctx.fields.money)
       if (amount === null || amount <= 0) return fail('请输入正确的充值金额')
       if (amount > MAX_TOP_UP) return fail('单次充值金额过大')
       if (ctx.fields.pay_channel !== kind) return fail('该支付方式暂不可用')
@@ -114,12 +110,12 @@ export function register(r: ApiRouter): void {
     return ok(pageOf(rows, ctx.fields.page, ctx.fields.size))
   }, { session: true })
 
-  r.post('square', 'v1/withdrawal/add', (ctx) => {
+  r.post('square', 'v1/withdrawal/add', oncePerRequestId((ctx) => {
     const member = readerOf(ctx)
     if (isReply(member)) return member
     const info = Number(ctx.fields.info)
     if (ctx.fields.tag !== '2' || ctx.fields.type !== '2' || (info !== 1 && info !== 2)) return fail('参数错误')
-    const amount = amountFen(ctx.fields.money)
+    const amount = moneyFen(ctx.fields.money)
     if (amount === null || amount <= 0) return fail('请输入正确的退款金额')
     if (amount > fen(member.money)) return fail('退款金额不能大于钱包余额')
     if (amount > MAX_WITHDRAWAL) return fail('提现单次最高500元')
@@ -130,7 +126,7 @@ export function register(r: ApiRouter): void {
       member_id: member.id, type: 2, tag: info, content: '', money: yuan(amount), balance: 0, time: timeText(), status: 0,
     })
     return ok(null, '退款成功')
-  }, { session: true })
+  }), { session: true })
 
   r.get('square', 'v1/withdrawal/list', (ctx) => {
     const member = readerOf(ctx)

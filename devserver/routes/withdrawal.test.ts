@@ -35,6 +35,18 @@ describe('withdrawals', () => {
     expect(user().money).toBe(300)
   })
 
+  it('a withdrawal asked again under the same request id, its answer lost, is paid out once and answered as before', async () => {
+    const once = { ...auth, 'X-Request-Id': 'w-lost-answer-1' }
+    const first = await srv.form('/api/v1/withdrawal/add', { type: '2', price: '10', info: '1' }, once)
+    const again = await srv.form('/api/v1/withdrawal/add', { type: '2', price: '10', info: '1' }, once)
+    expect(again).toEqual(first)
+    expect(user().money).toBe(90)
+    expect(await list('v1/withdrawal/list')).toHaveLength(1)
+    // another intent is another withdrawal
+    expect(await srv.form('/api/v1/withdrawal/add', { type: '2', price: '10', info: '1' }, { ...auth, 'X-Request-Id': 'w-lost-answer-2' })).toMatchObject({ status: 0 })
+    expect(user().money).toBe(80)
+  })
+
   it('needs a bound bank card for either destination', async () => {
     Object.assign(user(), { isAccount: 0, bank_number: '' })
     for (const info of ['1', '2']) expect(await withdraw('10', info)).toMatchObject({ status: 1, msg: '您还没有实名的银行卡,请前去实名再退款' })

@@ -1,6 +1,7 @@
 // Withdrawals from the wallet: never above the balance, only with a bound bank card, to that card
 // or the WeChat change (0.1 to 500 yuan at a time). The amount leaves the balance when asked for.
 import { fail, ok, pageOf } from '../envelope'
+import { oncePerRequestId } from '../intent'
 import type { ApiRouter } from '../router'
 import type { UserRow } from '../seed'
 import { isReply, moneyFen, timeText, userOf } from '../shop'
@@ -9,7 +10,7 @@ import { moneyFenOf, wallet } from '../wallet'
 const hasCard = (user: UserRow) => user.isAccount === 1 || user.isAccount === '1' || (typeof user.bank_number === 'string' && user.bank_number !== '')
 
 export function register(r: ApiRouter): void {
-  r.post('api', 'v1/withdrawal/add', (ctx) => {
+  r.post('api', 'v1/withdrawal/add', oncePerRequestId((ctx) => {
     const user = userOf(ctx)
     if (isReply(user)) return user
     const info = ctx.fields.info === '1' ? 1 : ctx.fields.info === '2' ? 2 : null
@@ -25,7 +26,7 @@ export function register(r: ApiRouter): void {
     user.money = (moneyFenOf(user) - amount) / 100
     wallet(ctx.state).withdrawals.insert({ user_id: user.id, amount, info, status: 'ACCEPTED', create_time: timeText() })
     return ok(null, '退款成功')
-  }, { session: true })
+  }), { session: true })
 
   r.get('api', 'v1/withdrawal/list', (ctx) => {
     const user = userOf(ctx)

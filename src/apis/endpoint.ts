@@ -13,8 +13,14 @@ export interface EndpointRef {
   path: string
 }
 
+/** what a call may carry beside its fields */
+export interface CallOptions {
+  /** names one intent of a money action: the same id again is carried out once (the "X-Request-Id" header) */
+  requestId?: string
+}
+
 // a request whose fields are all optional may be sent with none
-type Args<F> = object extends F ? [data?: F] : [data: F]
+type Args<F> = object extends F ? [data?: F, options?: CallOptions] : [data: F, options?: CallOptions]
 
 export type ApiCall<F, D> = ((...args: Args<F>) => Promise<ApiReply<D> | undefined>) & { readonly endpoint: EndpointRef }
 
@@ -23,7 +29,10 @@ export type CallOf<A, P, M extends Method> = ApiCall<FieldsOf<A, P, M>, DataOf<A
 
 function call<F, D>(base: ApiBase, method: Method, path: string): ApiCall<F, D> {
   const send = base === 'api' ? request : squareRequest
-  const fn = (data?: F) => send<D>({ url: path, method, data: data as ApiData | undefined })
+  const fn = (data?: F, options: CallOptions = {}) => send<D>({
+    url: path, method, data: data as ApiData | undefined,
+    ...(options.requestId ? { header: { 'X-Request-Id': options.requestId } } : {}),
+  })
   return Object.assign(fn, { endpoint: { base, method, path } }) as ApiCall<F, D>
 }
 

@@ -30,6 +30,7 @@ async function send<T>(base: string, tokenKey: string, opts: RequestOptions): Pr
       data: opts.data,
       timeout: TIMEOUT_MS,
       header: {
+        ...opts.header,
         'Content-Type': 'application/x-www-form-urlencoded',
         'X-Requested-With': 'XMLHttpRequest',
         Authorization: storedText(tokenKey),

@@ -13,6 +13,8 @@ export interface RequestOptions {
   data?: ApiData
   /** what a success must hold; one without it reaches the caller as a failure (see replyShape) */
   shape?: (data: unknown) => boolean
+  /** headers beside the three every request carries, which they never replace */
+  header?: Record<string, string>
 }
 
 export type { ImAccount, LoginFields, LoginResult, Member, UploadedImage, WechatAppPayParams } from '@protocol/api'

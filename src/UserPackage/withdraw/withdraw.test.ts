@@ -91,6 +91,32 @@ describe('withdrawal page', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
+  it('asked again after an answer that never came, the same withdrawal keeps its request id; another amount gets a new one', async () => {
+    const w = await open()
+    const requestIds = () => t.http.requests.filter((r) => r.opts.url.endsWith('v1/withdrawal/add')).map((r) => r.opts.header?.['X-Request-Id'])
+    const ask = async () => {
+      await confirm(w)
+      await dialogButton(w, '确定').trigger('click')
+    }
+    await ask()
+    t.http.last()!.fail('timeout')
+    await flushPromises()
+    await ask()
+    t.http.last()!.respond({ status: 1, msg: '退款金额不能大于钱包余额', data: null })
+    await flushPromises()
+    // answered: the same amount once more is a new intent
+    await ask()
+    t.http.last()!.fail('network')
+    await flushPromises()
+    await box(w).setValue('20')
+    await ask()
+    const [first, again, third, other] = requestIds()
+    expect(first).toMatch(/^[\w-]{8,64}$/)
+    expect(again).toBe(first)
+    expect(third).not.toBe(first)
+    expect(other).not.toBe(third)
+  })
+
   it('a balance reply with -1 signs out to the login page without a word', async () => {
     t.storage.set('token', 'tk')
     const w = await open({ 'v1/user/money': { status: -1, msg: '请登录', data: null } })

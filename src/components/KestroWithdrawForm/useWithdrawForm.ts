@@ -23,9 +23,14 @@ export interface WithdrawFormOptions {
   loadHasCard: () => Promise<number | null>
   /** the first check the typed amount fails, as its message, or null */
   refusal: (amount: string, balance: number, info: number, hasCard: number) => string | null
-  /** asks for the withdrawal; true when the server agreed */
-  send: (amount: string, info: number) => Promise<boolean>
+  /**
+   * Asks for the withdrawal under `requestId`: true when the server agreed, false when it answered
+   * otherwise, undefined when no answer came (the same request then goes again under the same id).
+   */
+  send: (amount: string, info: number, requestId: string) => Promise<boolean | undefined>
 }
+
+const newRequestId = () => `w${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
 
 /**
  * The withdrawal form of the user's and the square's wallets: the box starts at the whole balance,
@@ -41,6 +46,8 @@ export function useWithdrawForm(opts: WithdrawFormOptions) {
   const hasCard = ref(0)
   const isDialog = ref(false)
   const { run } = useBusy()
+  /** the withdrawal being asked for, until an answer comes: asked again, it keeps its id */
+  let intent: { amount: string; info: number; id: string } | null = null
 
   async function loadBalance() {
     const loaded = await opts.loadMoney()
@@ -66,7 +73,11 @@ export function useWithdrawForm(opts: WithdrawFormOptions) {
 
   function send() {
     void run(async () => {
-      if (await opts.send(amount.value, destination.value + 1)) toast('退款成功', () => void navigateBack())
+      const info = destination.value + 1
+      if (intent?.amount !== amount.value || intent.info !== info) intent = { amount: amount.value, info, id: newRequestId() }
+      const agreed = await opts.send(amount.value, info, intent.id)
+      if (agreed !== undefined) intent = null
+      if (agreed) toast('退款成功', () => void navigateBack())
     })
   }
 
