@@ -29,6 +29,56 @@ export class BodyError extends Error {
   }
 }
 
+export interface BodyLimits {
+  /** a whole body must arrive within this; a slow one is answered 408 and its connection closed */
+  timeoutMs: number
+  /** bodies one client address may be sending at once */
+  openPerClient: number
+  /** bytes of all bodies being read at once, kept in memory until their requests are handled */
+  inFlightBytes: number
+}
+
+export const defaultBodyLimits: BodyLimits = { timeoutMs: 60_000, openPerClient: 16, inFlightBytes: 128 * 2 ** 20 }
+
+/**
+ * The bodies being read: how many per client and how many bytes in all. A request takes a place
+ * before its body is read and gives it back when its body is done with.
+ */
+export class BodyGate {
+  private readonly open = new Map<string, number>()
+  private bytes = 0
+
+  constructor(readonly limits: BodyLimits = defaultBodyLimits) {}
+
+  /** reads the body of `req` within the limits; the place is given back when the body is read or refused */
+  async read(req: IncomingMessage, address: string): Promise<ParsedBody> {
+    const open = this.open.get(address) ?? 0
+    if (open >= this.limits.openPerClient) throw new BodyError(429, 'too many request bodies at once')
+    this.open.set(address, open + 1)
+    let counted = 0
+    const count = (chunk: Buffer) => {
+      counted += chunk.length
+      this.bytes += chunk.length
+      if (this.bytes > this.limits.inFlightBytes) req.emit('error', new BodyError(503, 'server busy, try again later'))
+    }
+    req.on('data', count)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new BodyError(408, 'request body too slow')), this.limits.timeoutMs)
+    })
+    try {
+      return await Promise.race([parseBody(req), late])
+    } finally {
+      clearTimeout(timer)
+      req.off('data', count)
+      this.bytes -= counted
+      const left = (this.open.get(address) ?? 1) - 1
+      if (left > 0) this.open.set(address, left)
+      else this.open.delete(address)
+    }
+  }
+}
+
 /** a form value as text: objects keep their JSON, nothing becomes "" */
 export function fieldText(value: unknown): string {
   if (value === null || value === undefined) return ''
@@ -58,7 +108,7 @@ function readAll(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk)
     })
     req.on('end', () => { if (!over) resolve(Buffer.concat(chunks)) })
-    req.on('error', () => reject(new BodyError(400, 'request body broken off')))
+    req.on('error', (err) => reject(err instanceof BodyError ? err : new BodyError(400, 'request body broken off')))
   })
 }
 
@@ -122,7 +172,7 @@ function parseMultipart(req: IncomingMessage): Promise<ParsedBody> {
       total += chunk.length
       if (total > MAX_MULTIPART_BYTES) failWith(new BodyError(413, 'request body too large'))
     })
-    req.on('error', () => failWith(new BodyError(400, 'request body broken off')))
+    req.on('error', (err) => failWith(err instanceof BodyError ? err : new BodyError(400, 'request body broken off')))
     bb.on('field', (name, value, info) => {
       fieldBytes += Buffer.byteLength(name) + Buffer.byteLength(value)
       if (info.valueTruncated || info.nameTruncated || fieldBytes > MAX_FORM_BYTES) failWith(new BodyError(413, 'form fields too large'))

@@ -80,7 +80,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
     }
     if (action === 'requests') {
       if (method === 'DELETE') {
-        state.requests = []
+        state.clearRequests()
         return reply(res, 200, { ok: true })
       }
       const { path: only, base, method: m } = parseQuery(search)
@@ -88,6 +88,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
         (!only || r.path === only) && (!base || r.base === base) && (!m || r.method === m.toUpperCase())))
     }
     if (method === 'GET' && action === 'errors') return reply(res, 200, state.errorReports)
+    // for the memory probes of scripts/probe-abuse.ts
+    if (method === 'GET' && action === 'memory') return reply(res, 200, process.memoryUsage())
     if (method === 'GET' && action === 'state') return reply(res, 200, snapshot(state))
     if (method === 'POST' && action === 'state') {
       patchState(state, await readJson(req))

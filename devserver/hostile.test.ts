@@ -6,7 +6,7 @@ import { WebSocket } from 'ws'
 import { relayPath } from '../protocol/im/relayProtocol'
 import { DEMO_BUSINESS_ID } from './seed'
 import { demoImage } from './shopSeed'
-import { MAX_ANONYMOUS_BYTES, MAX_ERROR_REPORTS, type ErrorReport } from './state'
+import { MAX_ERROR_REPORTS, type ErrorReport } from './state'
 import { useStateServer } from './testServer'
 
 const { state, srv } = useStateServer()
@@ -173,14 +173,6 @@ describe('uploads', () => {
       expect(await status(`/api/v1/demo_image/${name}.${'0'.repeat(32)}.svg`)).toBe(404)
     }
     expect(await status('/api/v1/demo_image/intro-1.svg')).toBe(200)
-  })
-
-  it('anonymous uploads keep within their budget by dropping their oldest', () => {
-    const big = Buffer.alloc(MAX_ANONYMOUS_BYTES / 4 + 1)
-    const stored = Array.from({ length: 5 }, () => state.storeFile({ base: 'api', owner: null, filename: 'a', mimeType: 'image/png', bytes: big })!)
-    const kept = [...state.files.values()].map((f) => f.id)
-    expect(kept).toEqual(stored.slice(2).map((f) => f.id))
-    expect(state.fileByKey(stored[0].key)).toBeUndefined()
   })
 })
 

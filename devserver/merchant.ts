@@ -6,7 +6,7 @@ import type { RequestContext } from './router'
 import type { BusinessRow } from './seed'
 import { fen, idOf, isReply, shop, timeText, type MaterialRow, type OrderRow, type Shop } from './shop'
 import { Table, type DevState, type StoredFile } from './state'
-import { fileUrl } from './routes/upload'
+import { fileUrl, UPLOAD_FULL } from './routes/upload'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
 
 export const DEFAULT_SORT = 50
@@ -182,7 +182,9 @@ export function storedImages(state: DevState, merchantId: number, text: string |
     if (!owned && !kept.includes(id)) return fail(UNKNOWN_IMAGE)
     files.push(file)
   }
-  for (const file of files) file.owner ??= { kind: 'business', id: merchantId }
+  const owner = { kind: 'business' as const, id: merchantId }
+  if (!state.mayName(files, owner)) return fail(UPLOAD_FULL)
+  for (const file of files) state.nameFile(file, owner)
   return { ids: files.map((f) => f.id), urls: files.map(fileUrl) }
 }
 

@@ -33,6 +33,8 @@ export interface RequestContext {
   files: ReceivedFile[]
   /** the bare token of the "Authorization" header, "" when none */
   token: string
+  /** the client's network address, e.g. "127.0.0.1" */
+  address: string
   session: Session | null
   member: UserRow | BusinessRow | null
 }

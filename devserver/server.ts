@@ -3,13 +3,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { BodyError, parseBody, parseQuery, type ParsedBody } from './body'
+import { BodyError, BodyGate, defaultBodyLimits, parseQuery, type BodyLimits, type ParsedBody } from './body'
 import { CONTROL_PREFIX, handleControl } from './control'
-import { attachImRelay, type ImRelay } from './im/relay'
+import { receiveChatFile } from './im/files'
+import { attachImRelay, limitImService, type ImRelay, type ImRelayOptions } from './im/relay'
+import type { MemoryImLimits } from './im/MemoryImService'
+import { relayUploadPath } from '../protocol/im/relayProtocol'
 import { isRaw, type ApiRouter, type Method } from './router'
 import { createApiRouter } from './routes'
 import { DEMO_SERVICE_PATH } from './seed'
-import { DevState, type ApiBase } from './state'
+import { DevState, type ApiBase, type UploadLimits } from './state'
 import { serveStatic } from './static'
 
 /** the URL prefix of each API base; the app's build defaults point at these */
@@ -24,6 +27,13 @@ export interface DevServerOptions {
   router?: ApiRouter
   /** where unexpected faults and unknown endpoints are told; default stderr */
   warn?: (line: string) => void
+  /** smaller budgets, for tests of what happens when one is spent */
+  limits?: {
+    body?: Partial<BodyLimits>
+    relay?: ImRelayOptions['limits']
+    im?: Partial<MemoryImLimits>
+    uploads?: Partial<UploadLimits>
+  }
 }
 
 export interface RunningDevServer {
@@ -35,9 +45,13 @@ export interface RunningDevServer {
   close(): Promise<void>
 }
 
+// the headers the tests read of a received request; the others are not kept
+const RECORDED_HEADERS = ['authorization', 'content-type', 'x-requested-with']
+
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(req.headers)) {
+  for (const k of RECORDED_HEADERS) {
+    const v = req.headers[k]
     if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
   }
   return out
@@ -63,24 +77,38 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
   const state = options.state ?? new DevState()
   const router = options.router ?? createApiRouter()
   const warn = options.warn ?? ((line: string) => console.warn(line))
+  const bodies = new BodyGate({ ...defaultBodyLimits, ...options.limits?.body })
+  if (options.limits?.im) limitImService(state, options.limits.im)
+  if (options.limits?.uploads) state.uploadLimits = { ...state.uploadLimits, ...options.limits.uploads }
+
+  /** the body of a request that has one; a refused body is answered here, and then null */
+  async function bodyOf(req: IncomingMessage, res: ServerResponse, method: string): Promise<ParsedBody | null> {
+    if (method === 'GET' || method === 'HEAD') return { fields: {}, files: [] }
+    try {
+      return await bodies.read(req, req.socket.remoteAddress ?? '')
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err
+      // the rest of a refused body is not read: the connection goes once the answer is out
+      res.once('finish', () => req.socket.destroy())
+      sendJson(res, err.httpStatus, { status: err.httpStatus, msg: err.message, data: null }, { Connection: 'close' })
+      return null
+    }
+  }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, base: ApiBase, path: string, search: string) {
     const method = (req.method ?? 'GET').toUpperCase()
     const query = parseQuery(search)
-    let body: ParsedBody = { fields: {}, files: [] }
-    try {
-      if (method !== 'GET' && method !== 'HEAD') body = await parseBody(req)
-    } catch (err) {
-      // the rest of a refused body is not read: the connection closes after the answer
-      if (err instanceof BodyError) return sendJson(res, err.httpStatus, { status: err.httpStatus, msg: err.message, data: null }, { Connection: 'close' })
-      throw err
-    }
+    const body = await bodyOf(req, res, method)
+    if (!body) return
     const fields = { ...query, ...body.fields }
-    state.recordRequest({
-      seq: state.nextSeq(), time: Date.now(), method, base, path, headers: headerRecord(req), query, fields,
-      files: body.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.bytes.length })),
-    })
     const key = state.overrideKey(base, method, path)
+    // what tests read: requests that reach an endpoint (or one a test stands in for), in test mode only
+    if (options.test && (router.find(method, base, path) || state.replyOverrides.has(key) || state.replyFaults.has(key))) {
+      state.recordRequest({
+        seq: state.nextSeq(), time: Date.now(), method, base, path, headers: headerRecord(req), query, fields,
+        files: body.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.bytes.length })),
+      })
+    }
     const fault = state.replyFaults.get(key)
     if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs))
     if (fault?.drop) return void res.socket?.destroy()
@@ -91,6 +119,7 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
     if (state.replyOverrides.has(key)) return sendJson(res, fault?.statusCode ?? 200, state.replyOverrides.get(key))
     const result = await router.handle({
       state, base, method: method as Method, path, headers: req.headers, query, fields, files: body.files, token: authToken(req),
+      address: req.socket.remoteAddress ?? '',
     })
     if (!result) {
       warn(`dev server: no endpoint ${method} ${API_PREFIXES[base]}${path}`)
@@ -119,6 +148,10 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
     for (const base of Object.keys(API_PREFIXES) as ApiBase[]) {
       if (path.startsWith(API_PREFIXES[base])) return handleApi(req, res, base, path.slice(API_PREFIXES[base].length), search)
     }
+    if (path === relayUploadPath && req.method === 'POST') {
+      const body = await bodyOf(req, res, 'POST')
+      return body ? sendJson(res, 200, receiveChatFile(state, body.fields, body.files)) : undefined
+    }
     if (path === DEMO_SERVICE_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
       return res.end(SERVICE_PAGE)
@@ -133,8 +166,11 @@ export function createDevServer(options: DevServerOptions = {}): { server: Serve
       else res.end()
     })
   })
+  // a slow body is cut by the gate; these stop a client that sends its headers slowly, or never ends
+  server.headersTimeout = 20_000
+  server.requestTimeout = bodies.limits.timeoutMs + 5_000
   // the IM relay shares the port: browsers reach it at "/im/relay"
-  const relay = attachImRelay(server, state)
+  const relay = attachImRelay(server, state, { limits: options.limits?.relay })
   return { server, state, relay }
 }
 

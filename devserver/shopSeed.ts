@@ -31,13 +31,15 @@ export const DEMO_IMAGES: Record<string, string> = {
   'square-banner-2': '作者排行榜',
 }
 
-// the paid pictures' addresses carry a key made at start, so that only the paid-content replies
-// hand them out and nobody reaches them by their names
-const PAID_DEMO_IMAGES = new Set(['pay-1', 'pay-2', 'append-1'])
-const PAID_KEY = randomBytes(16).toString('hex')
+// each paid picture's own address carries a key of its own, made at start, that only its merchant's
+// records hold; buyers are handed keys of their own (paidImages.ts)
+const PAID_KEYS = new Map(['pay-1', 'pay-2', 'append-1'].map((name) => [name, randomBytes(16).toString('hex')]))
+
+export const paidDemoName = (name: string) => PAID_KEYS.has(name)
 
 export function demoImage(name: string): string {
-  return PAID_DEMO_IMAGES.has(name) ? `/api/v1/demo_image/${name}.${PAID_KEY}.svg` : `/api/v1/demo_image/${name}.svg`
+  const key = PAID_KEYS.get(name)
+  return key ? `/api/v1/demo_image/${name}.${key}.svg` : `/api/v1/demo_image/${name}.svg`
 }
 
 /** a demo person's avatar: the first character of their own name */
@@ -56,12 +58,17 @@ export function demoImageLabel(name: string): string | undefined {
   return /^\p{L}$/u.test(letter) && name === `avatar-u${letter.codePointAt(0)!.toString(16)}` ? letter : undefined
 }
 
-/** the demo picture a served file name stands for: a paid one only with its key */
-export function demoImageName(file: string): string | undefined {
+/** the name and key of a served demo file name, when it names a demo picture at all */
+export function demoImageFile(file: string): { name: string; key?: string } | undefined {
   const found = /^([\w-]+)(?:\.([0-9a-f]{32}))?\.svg$/.exec(file)
-  if (!found || demoImageLabel(found[1]) === undefined) return undefined
-  const [, name, key] = found
-  return (PAID_DEMO_IMAGES.has(name) ? key === PAID_KEY : key === undefined) ? name : undefined
+  return found && demoImageLabel(found[1]) !== undefined ? { name: found[1], key: found[2] } : undefined
+}
+
+/** the demo picture its own address stands for: a paid one only with its own key */
+export function demoImageName(file: string): string | undefined {
+  const found = demoImageFile(file)
+  if (!found) return undefined
+  return found.key === PAID_KEYS.get(found.name) ? found.name : undefined
 }
 
 const HOUR = 3600000

@@ -3,13 +3,38 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
 export const MAX_RECORDED_REQUESTS = 5000
+/** signed-in devices of one member on one base */
+export const MAX_SESSIONS_PER_MEMBER = 20
+/** all recorded requests together, by the size of what is kept of them */
+export const MAX_RECORDED_REQUEST_BYTES = 8 * 1024 * 1024
 export const MAX_ERROR_REPORTS = 500
 /** all kept error reports together, by the size of their fields */
 export const MAX_ERROR_REPORT_BYTES = 16 * 1024 * 1024
+
+/** what the upload store keeps; an upload past a share is refused, never made room for with another's */
+export interface UploadLimits {
+  /** all stored uploads together */
+  totalBytes: number
+  /** the uploads one signed-in member made or named */
+  accountBytes: number
+  /** uploads without a session that no record names yet, together */
+  anonymousBytes: number
+  /** the same, from one client address */
+  anonymousClientBytes: number
+  /** an upload that no record names is dropped this long after it came */
+  unnamedTtlMs: number
+}
+
+export const defaultUploadLimits: UploadLimits = {
+  totalBytes: 256 * 2 ** 20,
+  accountBytes: 64 * 2 ** 20,
+  anonymousBytes: 64 * 2 ** 20,
+  anonymousClientBytes: 32 * 2 ** 20,
+  unnamedTtlMs: 2 * 3600 * 1000,
+}
 /** all stored uploads together */
-export const MAX_STORED_BYTES = 256 * 1024 * 1024
-/** the part of it that uploads without a session may take; the oldest of them go first */
-export const MAX_ANONYMOUS_BYTES = 64 * 1024 * 1024
+export const MAX_STORED_BYTES = defaultUploadLimits.totalBytes
+export const MAX_ANONYMOUS_BYTES = defaultUploadLimits.anonymousBytes
 
 export type ApiBase = 'api' | 'square'
 export type MemberKind = 'user' | 'business'
@@ -58,7 +83,20 @@ export interface StoredFile {
   filename: string
   mimeType: string
   bytes: Buffer
+  /** whose share it counts in: "user:1", "business:2", or "anonymous:" and the client's address */
+  share: string
+  /** a record names it (a material, the shop, an avatar, a chat message): it no longer expires */
+  named: boolean
+  /** when it came */
+  time: number
 }
+
+/** who sends an upload: a signed-in member, or the address of a client without a session */
+export type Uploader = FileOwner | { address: string }
+
+const shareOf = (who: Uploader) => ('address' in who ? `anonymous:${who.address}` : `${who.kind}:${who.id}`)
+const isAnonymous = (share: string) => share.startsWith('anonymous:')
+const UPLOAD_ADDRESS = /\/(?:api|square)\/v1\/upload\/([0-9a-f]{32})(?:[?#].*)?$/
 
 export interface ReplyFault {
   delayMs?: number
@@ -118,11 +156,15 @@ function clone<T>(value: T): T {
   return structuredClone(value)
 }
 
-function reportBytes(report: ErrorReport): number {
+function textBytes(...records: Array<Record<string, string>>): number {
   let n = 0
-  for (const [k, v] of Object.entries(report.fields)) n += k.length + v.length
+  for (const record of records) for (const [k, v] of Object.entries(record)) n += k.length + v.length
   return n
 }
+
+const reportBytes = (report: ErrorReport) => textBytes(report.fields)
+// the query is inside the fields too, so it is not counted twice
+const requestBytes = (r: ReceivedRequest) => r.path.length + textBytes(r.headers, r.fields) + r.files.length * 64
 
 export function newToken(): string {
   return randomBytes(24).toString('hex')
@@ -136,10 +178,17 @@ export class DevState {
   squareConfig!: Record<string, string>
   sessions = new Map<string, Session>()
   requests: ReceivedRequest[] = []
+  private requestBytesKept = 0
+  /** the cap of the request record, in bytes */
+  requestLogBytes = MAX_RECORDED_REQUEST_BYTES
   errorReports: ErrorReport[] = []
   files = new Map<number, StoredFile>()
   private fileKeys = new Map<string, number>()
   private storedBytes = 0
+  private shareBytes = new Map<string, number>()
+  uploadLimits: UploadLimits = { ...defaultUploadLimits }
+  /** the clock of uploads' expiry */
+  now: () => number = () => Date.now()
   pushRegistrations: PushRegistration[] = []
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
   replyOverrides = new Map<string, unknown>()
@@ -163,11 +212,12 @@ export class DevState {
     this.config = data.config
     this.squareConfig = data.squareConfig
     this.sessions.clear()
-    this.requests = []
+    this.clearRequests()
     this.errorReports = []
     this.files.clear()
     this.fileKeys.clear()
     this.storedBytes = 0
+    this.shareBytes.clear()
     this.pushRegistrations = []
     this.replyOverrides.clear()
     this.replyFaults.clear()
@@ -184,10 +234,20 @@ export class DevState {
     return this.areas.get(key) as T
   }
 
-  /** keeps the latest requests only, so a long demo run does not grow without end */
+  /** keeps the latest requests within a count and a size, so a long run does not grow without end */
   recordRequest(entry: ReceivedRequest): void {
     this.requests.push(entry)
-    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS)
+    this.requestBytesKept += requestBytes(entry)
+    let drop = 0
+    while (drop < this.requests.length - 1 && (this.requests.length - drop > MAX_RECORDED_REQUESTS || this.requestBytesKept > this.requestLogBytes)) {
+      this.requestBytesKept -= requestBytes(this.requests[drop++])
+    }
+    if (drop) this.requests.splice(0, drop)
+  }
+
+  clearRequests(): void {
+    this.requests = []
+    this.requestBytesKept = 0
   }
 
   nextSeq(): number {
@@ -198,9 +258,11 @@ export class DevState {
     return kind === 'user' ? this.users.get(id) : this.businesses.get(id)
   }
 
-  /** a new session token for a member on one base */
+  /** a new session token for a member on one base; past `MAX_SESSIONS_PER_MEMBER` its oldest ends */
   issueSession(base: ApiBase, kind: MemberKind, id: number): Session {
     const session = { token: newToken(), base, kind, id }
+    const same = [...this.sessions.values()].filter((s) => s.base === base && s.kind === kind && s.id === id)
+    for (const old of same.slice(0, Math.max(0, same.length + 1 - MAX_SESSIONS_PER_MEMBER))) this.sessions.delete(old.token)
     this.sessions.set(session.token, session)
     return session
   }
@@ -225,41 +287,100 @@ export class DevState {
   }
 
   /**
-   * Stores an upload within the budget: anonymous uploads make room by dropping their own oldest;
-   * null when there is no room.
+   * Stores an upload within its uploader's share, the anonymous share and the whole budget; null when
+   * there is no room. A member over its share loses its own oldest unnamed uploads first; nothing
+   * anybody else uploaded or any record names is dropped to make room.
    */
-  storeFile(file: Omit<StoredFile, 'id' | 'key'>): StoredFile | null {
+  storeFile(file: Omit<StoredFile, 'id' | 'key' | 'share' | 'named' | 'time'>, uploader: Uploader = file.owner ?? { address: '' }): StoredFile | null {
     const size = file.bytes.length
-    if (!file.owner) {
-      let anonymous = 0
-      for (const f of this.files.values()) if (!f.owner) anonymous += f.bytes.length
-      for (const f of [...this.files.values()]) {
-        if (anonymous + size <= MAX_ANONYMOUS_BYTES) break
-        if (f.owner) continue
-        anonymous -= f.bytes.length
-        this.dropFile(f)
-      }
-      if (anonymous + size > MAX_ANONYMOUS_BYTES) return null
+    const limits = this.uploadLimits
+    const share = shareOf(uploader)
+    const anonymous = isAnonymous(share)
+    this.dropExpired()
+    const cap = anonymous ? limits.anonymousClientBytes : limits.accountBytes
+    const own = anonymous ? [] : [...this.files.values()].filter((f) => f.share === share && !f.named)
+    // nothing goes unless the new one then fits
+    if (this.bytesOf(share) - own.reduce((sum, f) => sum + f.bytes.length, 0) + size > cap) return null
+    for (const f of own) {
+      if (this.bytesOf(share) + size <= cap) break
+      this.dropFile(f)
     }
-    if (this.storedBytes + size > MAX_STORED_BYTES) return null
+    if (anonymous && this.anonymousBytes() + size > limits.anonymousBytes) return null
+    if (this.storedBytes + size > limits.totalBytes) return null
     // the forms send the id back, so it is a number too, and not one a neighbour could count to
     let id = randomInt(1, 2 ** 48)
     while (this.files.has(id)) id = randomInt(1, 2 ** 48)
-    const stored = { ...file, id, key: randomBytes(16).toString('hex') }
+    const stored: StoredFile = { ...file, id, key: randomBytes(16).toString('hex'), share, named: false, time: this.now() }
     this.files.set(stored.id, stored)
     this.fileKeys.set(stored.key, stored.id)
     this.storedBytes += size
+    this.shareBytes.set(share, this.bytesOf(share) + size)
     return stored
+  }
+
+  /** whether `owner`'s share has room for these files once they are named */
+  mayName(files: StoredFile[], owner: FileOwner): boolean {
+    const share = shareOf(owner)
+    const adding = files.filter((f) => f.share !== share).reduce((sum, f) => sum + f.bytes.length, 0)
+    return adding === 0 || this.bytesOf(share) + adding <= this.uploadLimits.accountBytes
+  }
+
+  /** a record of `owner` names the file: it stops expiring and counts in the owner's share from now */
+  nameFile(file: StoredFile, owner: FileOwner): void {
+    file.owner ??= owner
+    if (!file.named) {
+      file.named = true
+      this.moveShare(file, shareOf(file.owner))
+    }
+  }
+
+  /** the stored file an address names, an absolute one too */
+  fileByAddress(address: string): StoredFile | undefined {
+    const key = UPLOAD_ADDRESS.exec(address.trim())?.[1]
+    return key ? this.fileByKey(key) : undefined
   }
 
   fileByKey(key: string): StoredFile | undefined {
     const id = this.fileKeys.get(key)
-    return id === undefined ? undefined : this.files.get(id)
+    const file = id === undefined ? undefined : this.files.get(id)
+    if (file && this.expired(file)) {
+      this.dropFile(file)
+      return undefined
+    }
+    return file
+  }
+
+  private expired(file: StoredFile): boolean {
+    return !file.named && this.now() - file.time > this.uploadLimits.unnamedTtlMs
+  }
+
+  private dropExpired(): void {
+    for (const f of [...this.files.values()]) if (this.expired(f)) this.dropFile(f)
+  }
+
+  private bytesOf(share: string): number {
+    return this.shareBytes.get(share) ?? 0
+  }
+
+  private anonymousBytes(): number {
+    let n = 0
+    for (const [share, bytes] of this.shareBytes) if (isAnonymous(share)) n += bytes
+    return n
+  }
+
+  private moveShare(file: StoredFile, share: string): void {
+    if (file.share === share) return
+    this.shareBytes.set(file.share, this.bytesOf(file.share) - file.bytes.length)
+    if (this.bytesOf(file.share) <= 0) this.shareBytes.delete(file.share)
+    file.share = share
+    this.shareBytes.set(share, this.bytesOf(share) + file.bytes.length)
   }
 
   private dropFile(file: StoredFile): void {
     this.files.delete(file.id)
     this.fileKeys.delete(file.key)
     this.storedBytes -= file.bytes.length
+    this.shareBytes.set(file.share, this.bytesOf(file.share) - file.bytes.length)
+    if (this.bytesOf(file.share) <= 0) this.shareBytes.delete(file.share)
   }
 }

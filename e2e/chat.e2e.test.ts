@@ -66,7 +66,12 @@ describe('chat from the home page', () => {
 })
 
 /** the merchant writing from another device, through the relay */
-async function merchantDevice(): Promise<RelayImClient> {
+function merchantDevice(): Promise<RelayImClient> {
+  return relayDevice('demo_business_1', 'demo-im-token-business-1')
+}
+
+/** an account's device outside the browser, through the relay */
+async function relayDevice(account: string, token: string): Promise<RelayImClient> {
   const socket: SocketService = {
     connect(url) {
       const ws = new WebSocket(new URL(url, baseUrl().replace(/^http/, 'ws')).toString())
@@ -84,7 +89,7 @@ async function merchantDevice(): Promise<RelayImClient> {
   }
   const c = new RelayImClient({
     initOptions: {
-      appkey: '', account: 'demo_business_1', token: 'demo-im-token-business-1', lbsUrls: [], linkUrl: '', needReconnect: false,
+      appkey: '', account, token, lbsUrls: [], linkUrl: '', needReconnect: false,
       isFixedDeviceId: true, reconnectionAttempts: 0, debugLevel: 'error',
     },
     platform: 'test',
@@ -136,6 +141,76 @@ describe('a long chat', () => {
       expect(await chat.getByText('第27条', { exact: true }).isVisible().catch(() => false)).toBe(false)
     } finally {
       await shop.disconnect()
+    }
+  })
+})
+
+// a 2 x 2 PNG, so the receiving browser has a picture to decode
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+describe('pictures and refusals in a chat', () => {
+  it('a picture the user sends loads for the merchant, from the dev server', async () => {
+    const user = await server.session('user', 1)
+    const shop = await server.session('business', 1)
+    const shopContext = await b.browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true })
+    try {
+      const shopPage = await shopContext.newPage()
+      await openAt(shopPage, MERCHANT_HOME, {
+        storage: { token: shop.token, member: shop.member, login_type: 2, imAccount: String(shop.member.im_accid), imToken: shop.member.im_token },
+      })
+      await messageTab(shopPage).click()
+      await waitForTopPage(shopPage, CONVERSATIONS)
+
+      await openAt(b.page, HOME, {
+        storage: { token: user.token, member: user.member, login_type: 1, imAccount: String(user.member.im_accid), imToken: user.member.im_token },
+      })
+      await pageElement(b.page, HOME).getByText('私聊', { exact: true }).click()
+      await waitForTopPage(b.page, CHAT)
+      const chat = pageElement(b.page, CHAT)
+      await expect.poll(() => chat.locator('.kestro_im_network_alert').count(), { timeout: 15000 }).toBe(0)
+      const chooser = b.page.waitForEvent('filechooser')
+      await chat.locator('.kestro_input_picture').click()
+      await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PICTURE })
+      // sent: the sender's own bubble shows the stored picture, not the local file
+      await expect.poll(() => chat.locator('.kestro_im_item_image').last().getAttribute('src'), { timeout: 15000 }).toMatch(/\/api\/v1\/upload\/[0-9a-f]{32}$/)
+
+      const row = pageElement(shopPage, CONVERSATIONS).locator('.kestro_im_conversation').first()
+      await expect.poll(() => row.locator('.kestro_im_conversation_preview').textContent(), { timeout: 10000 }).toBe('[图片消息]')
+      await row.click()
+      await waitForTopPage(shopPage, CHAT)
+      const received = pageElement(shopPage, CHAT).locator('.kestro_im_item_image').last()
+      await received.scrollIntoViewIfNeeded()
+      await expect.poll(() => received.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBe(2)
+    } finally {
+      await shopContext.close()
+    }
+  })
+
+  it('a send past the account\'s budget fails and says why under the message', async () => {
+    const user = await server.session('user', 1)
+    const userAccount = String(user.member.im_accid)
+    await openAt(b.page, HOME, {
+      storage: { token: user.token, member: user.member, login_type: 1, imAccount: userAccount, imToken: user.member.im_token },
+    })
+    await pageElement(b.page, HOME).getByText('私聊', { exact: true }).click()
+    await waitForTopPage(b.page, CHAT)
+    const chat = pageElement(b.page, CHAT)
+    await expect.poll(() => chat.locator('.kestro_im_network_alert').count(), { timeout: 15000 }).toBe(0)
+    // the same person on another device spends the budget both devices share
+    const other = await relayDevice(userAccount, String(user.member.im_token))
+    try {
+      const sends = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => other.sendTextMsg({ scene: 'p2p', to: 'demo_business_1', body: `快${i}` })))
+      expect(sends.filter((r) => r.status === 'rejected').length).toBeGreaterThan(0)
+      // then this device: faster than the budget refills, so a send soon fails
+      const field = chat.locator('.kestro_input_field')
+      for (let i = 0; i < 20 && (await chat.locator('.kestro_im_bubble_failed').count()) === 0; i++) {
+        await field.fill(`这条也发${i}`)
+        await field.press('Enter')
+      }
+      await expect.poll(() => chat.locator('.kestro_im_bubble_notice').count(), { timeout: 10000 }).toBeGreaterThan(0)
+      expect(await chat.locator('.kestro_im_bubble_notice').first().textContent()).toBe('发送过于频繁，请稍后再试')
+    } finally {
+      await other.disconnect()
     }
   })
 })

@@ -16,7 +16,47 @@ export interface MemoryImServiceOptions {
   autoRegister?: boolean
   /** the file address prefix given to uploads */
   fileBase?: string
+  /**
+   * What a stored file of a send becomes: the attachment's fields, or an error to fail the upload
+   * with. Without it every upload succeeds at once under `fileBase`.
+   */
+  storeFile?: (account: string, options: MsgSendOptions) => MsgAttach | ImError
+  limits?: Partial<MemoryImLimits>
 }
+
+/** what the service keeps at most; the oldest goes first, except where the whole budget is spent */
+export interface MemoryImLimits {
+  /** messages of one conversation */
+  historyMessages: number
+  /** bytes of one conversation's messages, as JSON */
+  historyBytes: number
+  /** bytes of the messages one account sent and the service still keeps, all conversations together */
+  accountBytes: number
+  /** system notices waiting for an account that is offline */
+  offlineSysMsgs: number
+  /** unread messages a session keeps beside its count */
+  unreadKept: number
+  /** client ids an account has deleted for itself */
+  deletedIds: number
+  /** teams one account may own */
+  teamsOwned: number
+  /** everything kept together (messages and waiting notices), in bytes: past it, writes are refused */
+  serviceBytes: number
+}
+
+export const defaultImLimits: MemoryImLimits = {
+  historyMessages: 2000,
+  historyBytes: 4 * 2 ** 20,
+  accountBytes: 8 * 2 ** 20,
+  offlineSysMsgs: 100,
+  unreadKept: 100,
+  deletedIds: 5000,
+  teamsOwned: 20,
+  serviceBytes: 96 * 2 ** 20,
+}
+
+/** the text of a refusal for a full service */
+export const SERVICE_FULL = '服务器繁忙，请稍后再试'
 
 interface Account {
   account: string
@@ -25,6 +65,7 @@ interface Account {
   friends: Map<string, ImFriend>
   blacklist: Set<string>
   mutes: Set<string>
+  /** the unread messages of a session are the stored records themselves, viewed when they leave */
   sessions: Map<string, ImSession>
   /** client ids this account deleted for itself */
   deleted: Set<string>
@@ -53,6 +94,7 @@ function copy<T>(value: T): T {
   return out as T
 }
 const tick = () => Promise.resolve()
+const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '')
 const profileFields = ['nick', 'avatar', 'sign', 'gender', 'email', 'birth', 'tel', 'ext'] as const
 const teamFields = ['name', 'avatar', 'intro', 'announcement', 'ext', 'joinMode', 'beInviteMode', 'inviteMode', 'updateTeamMode', 'updateExtMode'] as const
 const uploadKinds = new Set(['image', 'video', 'audio', 'file'])
@@ -77,6 +119,17 @@ export class MemoryImService {
   private readonly devices = new Map<string, Set<MemoryImClient>>()
   /** per team message: the members who have read it */
   private readonly teamReads = new Map<string, Set<string>>()
+  /** every kept message with its conversation and size */
+  private readonly stored = new Map<ImMessage, { key: string; bytes: number }>()
+  private readonly conversationBytes = new Map<string, number>()
+  /** the kept messages of each sender, oldest first */
+  private readonly sentBy = new Map<string, Set<ImMessage>>()
+  private readonly sentBytes = new Map<string, number>()
+  private readonly waitingBytes = new WeakMap<ImSysMsg, number>()
+  /** bytes of the kept messages and waiting notices */
+  private keptBytes = 0
+  readonly limits: MemoryImLimits
+  private readonly storeFile: MemoryImServiceOptions['storeFile']
   private seq = 0
   private clock: number
   private readonly nowFn: () => number
@@ -90,6 +143,23 @@ export class MemoryImService {
     this.nowFn = options.now ?? (() => this.clock)
     this.autoRegister = options.autoRegister ?? false
     this.fileBase = options.fileBase ?? 'memory://files/'
+    this.storeFile = options.storeFile
+    this.limits = { ...defaultImLimits, ...options.limits }
+  }
+
+  /** bytes the service keeps now, messages and waiting notices */
+  get bytesKept(): number {
+    return this.keptBytes
+  }
+
+  /** the attachment of a file the hook has stored, an error, or undefined without a hook */
+  _storedFile(account: string, options: MsgSendOptions): MsgAttach | ImError | undefined {
+    return this.storeFile?.(account, options)
+  }
+
+  /** refuses a write once the whole budget is spent, or would be with `bytes` more */
+  _ensureRoom(bytes = 0, msg?: ImMessage): void {
+    if (this.keptBytes + bytes > this.limits.serviceBytes) fail('serviceFull', SERVICE_FULL, msg ? { msg: { ...msg, status: 'sendFailed' } } : {})
   }
 
   now(): number {
@@ -184,8 +254,9 @@ export class MemoryImService {
     })
     client.emit('teams', this.teamsOf(me.account).map((t) => this.teamView(t, me.account)))
     client.emit('superTeams', [])
-    client.emit('sessions', [...me.sessions.values()].map(copy))
+    client.emit('sessions', [...me.sessions.values()].map((s) => this.sessionView(s, me.account)))
     const offline = me.offlineSysMsgs.splice(0)
+    for (const n of offline) this.keptBytes -= this.waitingBytes.get(n) ?? 0
     if (offline.length > 0) client.emit('syncSysMsgs', offline)
     client.emit('syncdone', undefined)
   }
@@ -201,8 +272,62 @@ export class MemoryImService {
     const target = this.accounts.get(to)
     if (!target) return
     const full: ImSysMsg = { idServer: String(this._nextId()), time: this.now(), state: 'init', ...notice, to: teamId ?? to }
-    if ((this.devices.get(to)?.size ?? 0) > 0) this._toDevices(to, 'sysMsg', full)
-    else target.offlineSysMsgs.push(full)
+    if ((this.devices.get(to)?.size ?? 0) > 0) return this._toDevices(to, 'sysMsg', full)
+    const bytes = jsonBytes(full)
+    this.waitingBytes.set(full, bytes)
+    this.keptBytes += bytes
+    target.offlineSysMsgs.push(full)
+    while (target.offlineSysMsgs.length > this.limits.offlineSysMsgs) {
+      this.keptBytes -= this.waitingBytes.get(target.offlineSysMsgs.shift()!) ?? 0
+    }
+  }
+
+  /** a session as the account's devices get it: its unread messages in the account's view */
+  private sessionView(session: ImSession, viewer: string): ImSession {
+    return { ...copy({ ...session, unreadMsgs: [] }), unreadMsgs: (session.unreadMsgs ?? []).map((m) => this.view(m, viewer)) }
+  }
+
+  // ---- what is kept ----
+
+  /** keeps a message in its conversation within the limits; the oldest make room */
+  private keep(key: string, msg: ImMessage): void {
+    const bytes = jsonBytes(msg)
+    const list = this.history.get(key) ?? []
+    list.push(msg)
+    this.history.set(key, list)
+    this.stored.set(msg, { key, bytes })
+    this.conversationBytes.set(key, (this.conversationBytes.get(key) ?? 0) + bytes)
+    this.keptBytes += bytes
+    const mine = this.sentBy.get(msg.from) ?? new Set()
+    mine.add(msg)
+    this.sentBy.set(msg.from, mine)
+    this.sentBytes.set(msg.from, (this.sentBytes.get(msg.from) ?? 0) + bytes)
+    while (list.length > 1 && (list.length > this.limits.historyMessages || this.conversationBytes.get(key)! > this.limits.historyBytes)) {
+      this.forget(list[0])
+    }
+    // an account over its share loses its own oldest messages, never somebody else's
+    for (const m of mine) {
+      if (this.sentBytes.get(msg.from)! <= this.limits.accountBytes || m === msg) break
+      this.forget(m)
+    }
+  }
+
+  /** drops a kept message from its conversation and from every count */
+  private forget(msg: ImMessage): void {
+    const entry = this.stored.get(msg)
+    if (!entry) return
+    this.stored.delete(msg)
+    const list = this.history.get(entry.key)
+    const at = list ? list.indexOf(msg) : -1
+    if (list && at >= 0) list.splice(at, 1)
+    if (list && list.length === 0) this.history.delete(entry.key)
+    const left = (this.conversationBytes.get(entry.key) ?? 0) - entry.bytes
+    if (left > 0) this.conversationBytes.set(entry.key, left)
+    else this.conversationBytes.delete(entry.key)
+    this.keptBytes -= entry.bytes
+    this.sentBy.get(msg.from)?.delete(msg)
+    this.sentBytes.set(msg.from, (this.sentBytes.get(msg.from) ?? 0) - entry.bytes)
+    if (msg.scene === 'team') this.teamReads.delete(`${msg.to}:${msg.idClient}`)
   }
 
   // ---- messages ----
@@ -246,10 +371,8 @@ export class MemoryImService {
     const stored: ImMessage = { ...draft, idServer: draft.idServer ?? String(id), status: 'sent', time: draft.time }
     delete stored.uploadFileInfo
     delete stored.uploadProgress
-    const key = this.conversationKey(stored.sessionId, from)
-    const list = this.history.get(key) ?? []
-    list.push(stored)
-    this.history.set(key, list)
+    this._ensureRoom(jsonBytes(stored), draft)
+    this.keep(this.conversationKey(stored.sessionId, from), stored)
     this.fanOut(stored, recipients, sender)
     return this.view(stored, from)
   }
@@ -265,10 +388,7 @@ export class MemoryImService {
       attach: { ...attach, team: this.teamView(t, from) },
     }
     msg.idServer = String(this._nextId())
-    const key = `team:${teamId}`
-    const list = this.history.get(key) ?? []
-    list.push(msg)
-    this.history.set(key, list)
+    this.keep(`team:${teamId}`, msg)
     this.fanOut(msg, [...new Set([...t.members.keys(), ...alsoTo])], undefined)
   }
 
@@ -289,16 +409,20 @@ export class MemoryImService {
         session.unread = (old?.unread ?? 0) + 1
         // in place: the record is the service's own, and devices get copies
         session.unreadMsgs = old?.unreadMsgs ?? []
-        session.unreadMsgs.push(mine)
+        session.unreadMsgs.push(msg)
+        if (session.unreadMsgs.length > this.limits.unreadKept) session.unreadMsgs.splice(0, session.unreadMsgs.length - this.limits.unreadKept)
       }
       state.sessions.set(session.id, session)
       const devices = [...(this.devices.get(account) ?? [])]
       if (devices.length === 0) continue
-      // devices keep the unread messages themselves: only the record and the new message travel
-      const { unreadMsgs: _kept, ...record } = session
       for (const device of devices) {
         if (device !== sender) device.emit('msg', copy(mine))
-        device._sessionChanged({ session: copy(record), unreadAdded: counts })
+        // read as it stands now: a device that read the session during this hand-out changed it
+        const current = state.sessions.get(session.id)
+        if (!current) continue
+        // devices keep the unread messages themselves: only the record and the new message travel
+        const { unreadMsgs: _kept, ...record } = current
+        device._sessionChanged({ session: copy(record), unreadAdded: counts && current.unread > 0 })
       }
     }
   }
@@ -322,8 +446,7 @@ export class MemoryImService {
 
   _removeMsg(viewer: string, msg: ImMessage): void {
     const key = this.conversationKey(this.sessionIdFor(msg, viewer), viewer)
-    const list = this.history.get(key)
-    if (list) this.history.set(key, list.filter((m) => m.idClient !== msg.idClient))
+    for (const m of (this.history.get(key) ?? []).filter((m) => m.idClient === msg.idClient)) this.forget(m)
   }
 
   _byIdServer(viewer: string, reqs: ReqMsg[]): ImMessage[] {
@@ -338,12 +461,14 @@ export class MemoryImService {
 
   _markTeamRead(reader: string, receipts: TeamMsgReceipt[]): void {
     for (const r of receipts) {
+      // only messages the service keeps are counted, so receipts for made-up ids leave nothing behind
+      const msg = this.history.get(`team:${r.teamId}`)?.find((m) => m.idClient === r.idClient)
+      if (!msg || !this.teams.get(r.teamId)?.members.has(reader)) continue
       const key = `${r.teamId}:${r.idClient}`
       const readers = this.teamReads.get(key) ?? new Set()
       readers.add(reader)
       this.teamReads.set(key, readers)
-      const msg = this.history.get(`team:${r.teamId}`)?.find((m) => m.idClient === r.idClient)
-      if (msg) this._toDevices(msg.from, 'teamMsgReceipts', [this._readCount(r)])
+      this._toDevices(msg.from, 'teamMsgReceipts', [this._readCount(r)])
     }
   }
 
@@ -552,8 +677,12 @@ export class MemoryImClient extends ImEmitter implements ImClient {
   private async upload(options: MsgSendOptions, draft: ImMessage): Promise<MsgAttach> {
     const info = fileInfo(options.file, options.filePath)
     let aborted = false
-    const failUpload = (errCode: string | number): never =>
-      fail('uploadError', 'upload failed', { name: 'uploadError', rawError: { errCode }, msg: { ...draft, status: 'sendFailed' } })
+    const failUpload = (errCode: string | number, message = 'upload failed'): never =>
+      fail('uploadError', message, { name: 'uploadError', rawError: { errCode }, msg: { ...draft, status: 'sendFailed' } })
+    // a file whose bytes are already with the service: its stored record is the attachment
+    const stored = this.service._storedFile(this.me, options)
+    if (stored instanceof ImError) return failUpload(stored.code, stored.message)
+    if (stored) return stored
     options.onUploadStart?.({ abort: () => { aborted = true } })
     await tick()
     if (aborted) failUpload(10499)
@@ -596,7 +725,16 @@ export class MemoryImClient extends ImEmitter implements ImClient {
 
   async deleteSelfMsgs({ msgs }: { msgs: ImMessage[] }): Promise<ImMessage[]> {
     this.online()
-    for (const m of msgs) this.state.deleted.add(m.idClient)
+    const deletedIds = this.state.deleted
+    for (const m of msgs) {
+      deletedIds.delete(m.idClient)
+      deletedIds.add(m.idClient)
+    }
+    // the oldest ids go first: their messages are long gone from the history, or soon will be
+    for (const id of deletedIds) {
+      if (deletedIds.size <= this.service.limits.deletedIds) break
+      deletedIds.delete(id)
+    }
     const deleted = msgs.map((m) => this.service.view({ ...m, status: m.status ?? 'sent' } as ImMessage, this.me))
     this.service._toDevices(this.me, 'deleteSelfMsgs', deleted, this)
     return copy(deleted)
@@ -658,6 +796,8 @@ export class MemoryImClient extends ImEmitter implements ImClient {
 
   async createTeam(options: CreateTeamOptions): Promise<ImTeam> {
     this.online()
+    const owned = [...this.service.teams.values()].filter((t) => t.team.valid && t.team.owner === this.me).length
+    if (owned >= this.service.limits.teamsOwned) fail('teamLimit', `最多创建${this.service.limits.teamsOwned}个群`)
     const now = this.service.now()
     const teamId = String(100000 + this.service._nextId())
     const team: ImTeam = {

@@ -1,68 +1,46 @@
 // The IM relay: the browser's IM client reaches the in-memory IM service through one WebSocket. A
 // connection logs in with an IM account and token that "v1/im/create_account" (or the seed) gave a
 // member; each connection acts only as its own account, and the service hands every message only to
-// the devices of the accounts in its conversation.
-import { timingSafeEqual } from 'node:crypto'
+// the devices of the accounts in its conversation. What an account may do is limited per account,
+// across all of its connections (limits.ts).
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { ImEventMap, ImEventName } from '../../protocol/im/ImClient'
-import { MemoryImClient, MemoryImService } from './MemoryImService'
+import { MemoryImClient, MemoryImService, type MemoryImLimits } from './MemoryImService'
 import {
-  parseFrame, relayCalls, relayCallbacks, relayClose, relayPath, type ClientFrame, type RelayCallbackName, type ServerFrame,
+  parseFrame, relayCalls, relayCallbacks, relayClose, relayPath, relayRefusals, relayRefusalText, type ClientFrame,
+  type RelayCallbackName, type RelayRefusalCode, type ServerFrame,
 } from '../../protocol/im/relayProtocol'
 import type { SessionChange } from '../../protocol/im/sessionChange'
 import { ImError, type ImMessage, type ImUploadTask, type MsgSendOptions, type OfflinePushConfig } from '../../protocol/im/types'
 import type { DevState } from '../state'
+import { Budget, defaultRelayLimits, payloadRefusal, readMethods, sendMethods, type RelayLimits } from './limits'
+import { imMembers, checkImLogin } from './accounts'
+import { chatFileOf } from './files'
 
 export const LOGIN_TIMEOUT_MS = 10000
-const MAX_FRAME_BYTES = 1 << 20
 /** the longest text message body, in characters (UTF-16 units) */
-export const MAX_TEXT_CHARS = 5000
-/** a connection may send this many messages at once, then one per `SEND_REFILL_MS` */
-export const SEND_BURST = 30
-export const SEND_REFILL_MS = 200
+export const MAX_TEXT_CHARS = defaultRelayLimits.caps.textChars
+/** an account may send this many messages at once, then one per `SEND_REFILL_MS` */
+export const SEND_BURST = defaultRelayLimits.sendBurst
+export const SEND_REFILL_MS = defaultRelayLimits.sendRefillMs
 
-const sendMethods = new Set(['sendTextMsg', 'sendCustomMsg', 'sendFileMsg', 'sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'forwardMsg', 'resendMsg', 'rawSendCustomMsg'])
+const serviceLimits = new WeakMap<DevState, Partial<MemoryImLimits>>()
 
-/** sends allowed to one connection: a bucket of `SEND_BURST` that refills one every `SEND_REFILL_MS` */
-export function sendAllowance(now: () => number = Date.now): () => boolean {
-  let tokens = SEND_BURST
-  let at = now()
-  return () => {
-    const t = now()
-    tokens = Math.min(SEND_BURST, tokens + (t - at) / SEND_REFILL_MS)
-    at = t
-    if (tokens < 1) return false
-    tokens -= 1
-    return true
-  }
+/** the IM service of this state keeps within these limits, also after a reset */
+export function limitImService(state: DevState, limits: Partial<MemoryImLimits>): void {
+  serviceLimits.set(state, limits)
 }
 
 /** the IM service of the current state; a reset of the dev server starts a fresh one */
 export function imServiceOf(state: DevState): MemoryImService {
-  return state.area('im', () => new MemoryImService({ now: () => Date.now() }))
-}
-
-interface ImMember { account: string; token: string; nick: string; avatar: string }
-
-function imMembers(state: DevState): ImMember[] {
-  const users = state.users.list().map((u) => ({ account: u.im_accid, token: u.im_token, nick: u.nickname, avatar: u.avatar }))
-  const shops = state.businesses.list().map((b) => ({ account: b.im_accid, token: b.im_token, nick: b.username, avatar: b.avatar }))
-  return [...users, ...shops].filter((m) => typeof m.account === 'string' && m.account !== '' && typeof m.token === 'string' && m.token !== '')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** the member whose IM account and token these are, or null */
-export function checkImLogin(state: DevState, account: unknown, token: unknown): ImMember | null {
-  if (typeof account !== 'string' || typeof token !== 'string' || !account || !token) return null
-  const member = imMembers(state).find((m) => m.account === account)
-  return member && sameText(member.token, token) ? member : null
+  return state.area('im', () => new MemoryImService({
+    now: () => Date.now(),
+    limits: serviceLimits.get(state),
+    // a picture or file of a send is one the device uploaded to the relay's file path first
+    storeFile: (account, options) => chatFileOf(state, account, options),
+  }))
 }
 
 /** every member's IM account is known to the service, with the token on record now */
@@ -90,17 +68,17 @@ class RelayedClient extends MemoryImClient {
   }
 }
 
-/** a send the relay turns down, with the failed record the sender's store shows */
-function refusedSend(account: string, method: string, options: unknown, code: string, message: string): ImError {
+/** a send the relay turns down, with the failed record the sender's store shows and why */
+function refusedSend(account: string, method: string, options: unknown, code: RelayRefusalCode, message: string): ImError {
   const o = (typeof options === 'object' && options !== null ? options : {}) as Partial<MsgSendOptions> & { msg?: ImMessage }
   const now = Date.now()
   const failed: ImMessage | undefined = o.msg && typeof o.msg === 'object'
-    ? { ...o.msg, status: 'sendFailed' }
+    ? { ...o.msg, status: 'sendFailed', refusal: code }
     : typeof o.scene === 'string' && typeof o.to === 'string'
       ? {
         idClient: `refused-${now}-${Math.random().toString(36).slice(2)}`, scene: o.scene, from: account, to: o.to, target: o.to,
         sessionId: `${o.scene}-${o.to}`, flow: 'out', status: 'sendFailed', time: now, userUpdateTime: now,
-        type: sendKinds[method] ?? 'custom', body: typeof o.body === 'string' ? o.body : '',
+        type: sendKinds[method] ?? 'custom', body: typeof o.body === 'string' ? o.body : '', refusal: code,
       }
       : undefined
   return new ImError(message, { code, ...(failed ? { msg: failed } : {}) })
@@ -109,20 +87,53 @@ const sendKinds: Record<string, string> = {
   sendTextMsg: 'text', sendCustomMsg: 'custom', rawSendCustomMsg: 'custom', sendFileMsg: 'file', sendImageMsg: 'image', sendVideoMsg: 'video', sendAudioMsg: 'audio',
 }
 
-/** a text body over the cap, in a text send or in a text message sent again */
-function tooLong(method: string, options: unknown): boolean {
-  const o = (typeof options === 'object' && options !== null ? options : {}) as { body?: unknown; msg?: { type?: unknown; body?: unknown } }
-  const body = method === 'sendTextMsg' ? o.body : o.msg?.type === 'text' ? o.msg.body : undefined
-  return typeof body === 'string' && body.length > MAX_TEXT_CHARS
+/** a failed record of the service that the relay's own reason explains carries its code */
+function withRefusal(err: ImError): ImError {
+  if (err?.msg && relayRefusalText(err.code)) err.msg = { ...err.msg, refusal: err.code }
+  return err
+}
+
+/** a message that goes again or is forwarded loses the reason its last try failed */
+function withoutRefusal(method: string, args: unknown[]): void {
+  const msg = (args[0] as { msg?: unknown } | undefined)?.msg
+  if ((method === 'resendMsg' || method === 'forwardMsg') && typeof msg === 'object' && msg !== null) delete (msg as ImMessage).refusal
+}
+
+/** one account's share of the relay: its open connections, oldest first, and its budgets */
+interface AccountLine {
+  connections: Set<WebSocket>
+  sends: Budget
+  writes: Budget
+}
+
+export interface ImRelayOptions {
+  path?: string
+  limits?: Partial<Omit<RelayLimits, 'caps'>> & { caps?: Partial<RelayLimits['caps']> }
+  /** the budgets' clock */
+  now?: () => number
 }
 
 export interface ImRelay {
   readonly wss: WebSocketServer
+  readonly limits: RelayLimits
   close(): void
 }
 
-export function attachImRelay(server: Server, state: DevState, path = relayPath): ImRelay {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+export function attachImRelay(server: Server, state: DevState, options: ImRelayOptions = {}): ImRelay {
+  const path = options.path ?? relayPath
+  const now = options.now ?? Date.now
+  const limits: RelayLimits = { ...defaultRelayLimits, ...options.limits, caps: { ...defaultRelayLimits.caps, ...options.limits?.caps } }
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes })
+  // made again with the state, like the service the lines belong to
+  const lines = () => state.area('imRelayLines', () => new Map<string, AccountLine>())
+  const lineOf = (account: string): AccountLine => {
+    let line = lines().get(account)
+    if (!line) {
+      line = { connections: new Set(), sends: new Budget(limits.sendBurst, limits.sendRefillMs, now), writes: new Budget(limits.writeBurst, limits.writeRefillMs, now) }
+      lines().set(account, line)
+    }
+    return line
+  }
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     // a socket reset during the handshake ends that socket only
@@ -133,16 +144,23 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
       socket.destroy()
       return
     }
+    if (wss.clients.size >= limits.sockets) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => serve(ws))
   }
   server.on('upgrade', onUpgrade)
 
   function serve(ws: WebSocket): void {
     let client: RelayedClient | null = null
-    const maySend = sendAllowance()
+    let line: AccountLine | null = null
     const uploads = new Map<number, ImUploadTask>()
     const send = (frame: ServerFrame) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+      if (ws.readyState !== ws.OPEN) return
+      ws.send(JSON.stringify(frame))
+      // a device that does not read its socket would hold the server's memory: it goes
+      if (ws.bufferedAmount > limits.bufferedBytes) ws.terminate()
     }
     const timer = setTimeout(() => ws.close(relayClose.loginTimeout, 'login timeout'), LOGIN_TIMEOUT_MS)
 
@@ -151,6 +169,7 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
     ws.on('error', () => {})
     ws.on('close', () => {
       clearTimeout(timer)
+      line?.connections.delete(ws)
       void client?.disconnect()
       client = null
     })
@@ -189,6 +208,18 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
       } catch {
         send({ t: 'refused', code: 'loginRefused', message: 'login refused' })
         ws.close(relayClose.refused, 'login refused')
+        return
+      }
+      if (ws.readyState !== ws.OPEN) return
+      line = lineOf(member.account)
+      line.connections.add(ws)
+      // past the cap the oldest connection goes, told why, so a device cannot be shut out by the others
+      for (const oldest of line.connections) {
+        if (line.connections.size <= limits.connectionsPerAccount) break
+        line.connections.delete(oldest)
+        if (oldest.readyState !== oldest.OPEN) continue
+        oldest.send(JSON.stringify({ t: 'event', event: 'kicked', payload: { reason: 'tooManyConnections', message: relayRefusals.tooManyConnections } } satisfies ServerFrame))
+        oldest.close(relayClose.replaced, 'too many connections')
       }
     }
 
@@ -196,14 +227,20 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
       const { id, method } = frame
       try {
         if (!Number.isSafeInteger(id)) return
+        if (!line) throw new ImError('the client is not logged in', { code: 'notLogin' })
         if (!relayCalls.includes(method) || !Array.isArray(frame.args)) throw new ImError(`no call ${String(method)}`, { code: 'badCall' })
         const args = frame.args
-        if (sendMethods.has(method)) {
-          if (tooLong(method, args[0])) {
-            throw refusedSend(c.initOptions.account, method, args[0], 'msgTooLong', `消息过长：一条文字消息最多${MAX_TEXT_CHARS}个字符`)
-          }
-          if (!maySend()) throw refusedSend(c.initOptions.account, method, args[0], 'sendRateLimited', '发送过于频繁，请稍后再试')
+        const account = c.initOptions.account
+        const isSend = sendMethods.has(method)
+        const refused = payloadRefusal(method, args, limits.caps)
+        if (refused && isSend) throw refusedSend(account, method, args[0], refused.code, refused.message)
+        if (refused) throw new ImError(refused.message, { code: refused.code })
+        if (isSend && !line.sends.take()) throw refusedSend(account, method, args[0], 'sendRateLimited', relayRefusals.sendRateLimited)
+        if (!isSend && !readMethods.has(method)) {
+          if (!line.writes.take()) throw new ImError(relayRefusals.sendRateLimited, { code: 'sendRateLimited' })
+          imServiceOf(state)._ensureRoom()
         }
+        withoutRefusal(method, args)
         if (method.startsWith('send') || method === 'forwardMsg' || method === 'resendMsg' || method === 'rawSendCustomMsg') {
           // a peer who signed up since this device logged in is known to the service too
           syncAccounts(state, imServiceOf(state))
@@ -215,7 +252,7 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
         else value = await (c as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[method](...args)
         send({ t: 'reply', id, ok: true, value: value ?? null })
       } catch (err) {
-        const e = err as ImError
+        const e = withRefusal(err as ImError)
         send({ t: 'reply', id, ok: false, error: { message: e?.message ?? String(err), code: e?.code ?? 'error', name: e?.name, msg: e?.msg, rawError: e?.rawError } })
       } finally {
         uploads.delete(id)
@@ -237,6 +274,7 @@ export function attachImRelay(server: Server, state: DevState, path = relayPath)
 
   return {
     wss,
+    limits,
     close() {
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()

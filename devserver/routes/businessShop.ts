@@ -5,10 +5,11 @@ import type { Merchant } from '../../protocol/api'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
 import { merchantOf, storedImages } from '../merchant'
-import { fen, idOf, isReply, shop, type OrderRow } from '../shop'
+import { fen, idOf, isReply, moneyFen, shop, type OrderRow } from '../shop'
 import { timeText } from '../time'
 import { dayIncome } from './income'
 import { fanLinks, purchasesOf } from './merchantFans'
+import { nameAvatar } from './upload'
 
 /** what the merchant's homepage settings read of its own record */
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -92,11 +93,12 @@ function edit(ctx: RequestContext): ApiReply {
     changes[key] = images.urls[0]
   }
   if (fields.threshold_price !== undefined) {
-    const text = fields.threshold_price.trim() || '0'
-    if (!/^\d{1,8}(\.\d{1,2})?$/.test(text)) return fail('消费门槛金额不正确')
-    changes.threshold_price = Number(text)
+    const threshold = moneyFen(fields.threshold_price.trim() || '0')
+    if (threshold === null) return fail('消费门槛金额不正确')
+    changes.threshold_price = threshold / 100
   }
   if (fields.is_push !== undefined) changes.is_push = fields.is_push === '1' ? 1 : 0
+  if (changes.avatar) nameAvatar(state, changes.avatar, { kind: 'business', id: merchant.id })
   state.businesses.upsert({ ...changes, id: merchant.id })
   return ok(null, '保存成功')
 }

@@ -1,6 +1,8 @@
 // The demo data's pictures, drawn here so the seed needs no image files.
+import { paidDemoNamed, paidKeyAddress } from '../paidImages'
 import type { ApiRouter, RawReply } from '../router'
-import { demoImageLabel, demoImageName } from '../shopSeed'
+import { demoImage, demoImageFile, demoImageLabel, paidDemoName } from '../shopSeed'
+import type { DevState } from '../state'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
@@ -19,9 +21,22 @@ export function demoSvg(name: string, label: string): string {
     + `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="central">${text}</text></svg>`
 }
 
+/**
+ * The demo picture a served file name may show: a free one by its name; a paid one at its own address
+ * while a live record names it, or at a buyer's key while that buyer may read it.
+ */
+function servedName(state: DevState, file: string): string | undefined {
+  const found = demoImageFile(file)
+  if (!found) return undefined
+  if (!paidDemoName(found.name)) return found.key === undefined ? found.name : undefined
+  const own = demoImage(found.name)
+  if (own === `/api/v1/demo_image/${file}`) return paidDemoNamed(state, own) ? found.name : undefined
+  return found.key !== undefined && paidKeyAddress(state, found.key) === own ? found.name : undefined
+}
+
 export function register(r: ApiRouter): void {
-  r.get('api', 'v1/demo_image/:file', ({ params }): RawReply => {
-    const name = demoImageName(params.file)
+  r.get('api', 'v1/demo_image/:file', ({ state, params }): RawReply => {
+    const name = servedName(state, params.file)
     if (name === undefined) {
       return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
     }

@@ -5,6 +5,7 @@ import type { ApiRouter, RequestContext } from '../router'
 import type { UserRow } from '../seed'
 import { recordBrowse } from '../merchant'
 import { withOwnerRead } from './materialEdit'
+import { paidAddress } from '../paidImages'
 import { canRead, hasBought, idOf, isReply, materialView, shop, userOf, type MaterialRow, type Shop } from '../shop'
 
 /** chips of the home page's filter, sent as "pattern" */
@@ -85,10 +86,15 @@ export function register(r: ApiRouter): void {
 
   r.get('api', 'v1/material/content', withOwnerRead('v1/material/content', (ctx) => paidPart(ctx, (m) => m.content)), { session: true })
 
-  r.get('api', 'v1/material/pay_image', withOwnerRead('v1/material/pay_image', (ctx) => paidPart(ctx, (m) => m.pay_images.map((url) => ({ url })))), { session: true })
+  // the pictures at addresses keyed for this reader
+  r.get('api', 'v1/material/pay_image', withOwnerRead('v1/material/pay_image', (ctx) => paidPart(ctx, (m) => m.pay_images
+    .map((url) => ({ url: paidAddress(ctx.state, ctx.session!.id, m, undefined, url) })))), { session: true })
 
   r.get('api', 'v1/material/append_list', withOwnerRead('v1/material/append_list', (ctx) => paidPart(ctx, (m, s) => s.appends.list()
     .filter((a) => a.material_id === m.id)
     .sort((a, b) => b.append_time.localeCompare(a.append_time) || b.id - a.id)
-    .map((a) => ({ append_id: a.id, append_time: a.append_time, append_content: a.append_content, append_image: a.append_image ?? [] })))), { session: true })
+    .map((a) => ({
+      append_id: a.id, append_time: a.append_time, append_content: a.append_content,
+      append_image: (a.append_image ?? []).map((url) => paidAddress(ctx.state, ctx.session!.id, m, a, url)),
+    })))), { session: true })
 }

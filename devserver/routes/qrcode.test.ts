@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from '../seed'
 import { useStateServer } from '../testServer'
 import { shop } from '../shop'
+import { MAX_QR_CODES, qrImageFor } from './qrcode'
 
 const { state, srv, auth } = useStateServer({ signedIn: ['user', DEMO_USER_ID] })
 
@@ -31,5 +32,14 @@ describe('promotion QR codes', () => {
     const pack = shop(state).materials.list().find((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted && m.type === 2)!
     expect(await srv.form('/api/v1/qrcode/material', { material_id: String(pack.id), business_id: String(DEMO_BUSINESS_ID) }, auth))
       .toMatchObject({ status: 0, data: { uri: expect.stringMatching(new RegExp(`/#/UserPackage/package/package\\?material_id=${pack.id}&business_id=${DEMO_BUSINESS_ID}$`)) } })
+  })
+
+  it('a poster asked again keeps its picture; the pictures kept stay within their cap, the oldest going first', async () => {
+    const ask = async () => ((await srv.form('/api/v1/qrcode/user', { business_id: String(DEMO_BUSINESS_ID) }, auth)) as { data: { url: string } }).data.url
+    const first = await ask()
+    expect(await ask()).toBe(first)
+    for (let i = 0; i < MAX_QR_CODES; i++) qrImageFor(state, `link ${i}`)
+    expect((await fetch(srv.url(first))).status).toBe(404)
+    expect((await fetch(srv.url(qrImageFor(state, `link ${MAX_QR_CODES - 1}`)))).status).toBe(200)
   })
 })

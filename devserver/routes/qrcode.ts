@@ -16,7 +16,9 @@ function origin(ctx: RequestContext): string {
 }
 
 /** image token -> the link its picture stands for */
-const codes = (state: DevState) => state.area('qrcode', () => new Map<string, string>())
+const codes = (state: DevState) => state.area('qrcode', () => ({ byToken: new Map<string, string>(), byLink: new Map<string, string>() }))
+/** the codes kept; the oldest go first, and a link asked for again keeps its code */
+export const MAX_QR_CODES = 10000
 
 const SIDE = 21
 export function patternSvg(link: string): string {
@@ -34,8 +36,16 @@ export function patternSvg(link: string): string {
 
 /** the address of a QR picture that stands for `link` */
 export function qrImageFor(state: DevState, link: string): string {
-  const token = randomToken(12)
-  codes(state).set(token, link)
+  const { byToken, byLink } = codes(state)
+  const token = byLink.get(link) ?? randomToken(12)
+  byToken.delete(token)
+  byToken.set(token, link)
+  byLink.set(link, token)
+  for (const [old, oldLink] of byToken) {
+    if (byToken.size <= MAX_QR_CODES) break
+    byToken.delete(old)
+    byLink.delete(oldLink)
+  }
   return `/api/v1/qrcode/image/${token}.svg`
 }
 
@@ -112,7 +122,7 @@ export function register(r: ApiRouter): void {
   }, { session: true })
 
   r.get('api', 'v1/qrcode/image/:file', ({ state, params }): RawReply => {
-    const link = codes(state).get(params.file.replace(/\.svg$/, ''))
+    const link = codes(state).byToken.get(params.file.replace(/\.svg$/, ''))
     if (!params.file.endsWith('.svg') || !link) return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
     return {
       raw: true,

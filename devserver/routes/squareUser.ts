@@ -6,6 +6,7 @@ import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
 import { isReply } from '../shop'
 import { Table, type DevState, type MemberKind } from '../state'
+import { nameAvatar } from './upload'
 
 export interface SquareMemberRow {
   id: number
@@ -132,6 +133,7 @@ export function register(r: ApiRouter): void {
     const key = given[0]
     const value = key === 'avatar' ? imageAddress(ctx.fields[key]) : ctx.fields[key].trim()
     if (key === 'nickname' && value === '') return fail('昵称不能为空')
+    if (key === 'avatar') nameAvatar(ctx.state, value, { kind: member.kind, id: member.main_id })
     const updated = squareAccounts(ctx.state).members.upsert({ id: member.id, [key]: value })
     return ok({ member: squareMemberView(updated) })
   }, { session: true })

@@ -2,7 +2,8 @@
 // holds a random key: only those handed the address can fetch the file.
 import { fail, ok } from '../envelope'
 import type { ApiRouter, RawReply } from '../router'
-import type { StoredFile } from '../state'
+import { paidUpload } from '../paidImages'
+import type { DevState, FileOwner, StoredFile } from '../state'
 
 // only media types are served as themselves; anything else downloads as bytes
 const SERVED_AS_IS = /^(image\/(png|jpeg|gif|webp|bmp)|video\/(mp4|webm|quicktime)|audio\/(mpeg|mp4|aac|wav|webm|ogg|amr))$/
@@ -27,18 +28,25 @@ export function fileUrl(file: StoredFile): string {
 
 export const UPLOAD_FULL = '存储空间不足,请稍后再试'
 
+/** a saved avatar names its upload, when the upload is the member's own or nobody's yet */
+export function nameAvatar(state: DevState, address: string, owner: FileOwner): void {
+  const file = state.fileByAddress(address)
+  if (file && (!file.owner || (file.owner.kind === owner.kind && file.owner.id === owner.id))) state.nameFile(file, owner)
+}
+
 export function register(r: ApiRouter): void {
-  r.post('both', 'v1/upload', ({ state, base, files, session }) => {
+  r.post('both', 'v1/upload', ({ state, base, files, session, address }) => {
     const file = files.find((f) => f.field === 'file')
     if (!file || file.bytes.length === 0) return fail('请选择上传文件')
     const owner = session ? { kind: session.kind, id: session.id } : null
-    const stored = state.storeFile({ base, owner, filename: file.filename, mimeType: servedType(file.mimeType, file.bytes), bytes: file.bytes })
+    const stored = state.storeFile({ base, owner, filename: file.filename, mimeType: servedType(file.mimeType, file.bytes), bytes: file.bytes }, owner ?? { address })
     if (!stored) return fail(UPLOAD_FULL)
     return ok({ id: stored.id, url: fileUrl(stored) })
   })
 
   r.get('both', 'v1/upload/:key', ({ state, base, params }): RawReply => {
-    const file = state.fileByKey(params.key)
+    // a buyer's key of a paid picture, or the file's own
+    const file = state.fileByKey(params.key) ?? paidUpload(state, params.key)
     if (!file || file.base !== base) return { raw: true, statusCode: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' }
     return {
       raw: true,

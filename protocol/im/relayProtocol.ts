@@ -7,8 +7,33 @@ import type { ImMessage } from './types'
 /** the relay's path on the dev server */
 export const relayPath = '/im/relay'
 
-/** close codes of the relay */
+/**
+ * Where a device uploads the file of a picture, video, voice or file message before sending it: form
+ * field "file" with the fields "account" and "token" of its IM login. The reply's "data" holds the
+ * stored file's "url", which the send then names as its file's "url".
+ */
+export const relayUploadPath = '/im/upload'
+
+/**
+ * Close codes of the relay. "replaced": the account opened more connections than it may keep, and
+ * this, its oldest, was closed; a client does not come back on its own after it, nor after "refused".
+ */
 export const relayClose = { refused: 4001, loginTimeout: 4002, replaced: 4003 } as const
+
+/** why the relay turned a call down: the code a failed call carries, and the text a person reads */
+export const relayRefusals = {
+  sendRateLimited: '发送过于频繁，请稍后再试',
+  msgTooLong: '消息过长',
+  payloadTooLarge: '内容过大，无法发送',
+  serviceFull: '服务器繁忙，请稍后再试',
+  tooManyConnections: '登录的设备过多，此设备已下线',
+} as const
+export type RelayRefusalCode = keyof typeof relayRefusals
+
+/** the text of a refusal code, or undefined when the code is none of the relay's */
+export function relayRefusalText(code: unknown): string | undefined {
+  return typeof code === 'string' && Object.hasOwn(relayRefusals, code) ? relayRefusals[code as RelayRefusalCode] : undefined
+}
 
 /** the calls a client may make through the relay: the client's own, plus the two of its raw object */
 export const relayCalls: readonly string[] = [
@@ -20,6 +45,7 @@ export const relayCalls: readonly string[] = [
 export const relayCallbacks = ['onSendBefore', 'onUploadStart', 'onUploadProgress', 'onUploadDone'] as const
 export type RelayCallbackName = (typeof relayCallbacks)[number]
 
+/** a failed send's record carries the code of the relay's refusal, when the relay gave one, in `refusal` */
 export interface WireError {
   message: string
   code: string | number

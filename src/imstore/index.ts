@@ -39,7 +39,7 @@ export { sendMsgBefore, formatExtAitToPushInfo, forcePushAll, type AitPushInfo }
 export { orderSessions, sessionListWindowMs, type ApplyMsgWithInfo, type AppellationQuery, type Relation, type TeamWithRelation } from './store/UiStore'
 export { MemberCache, type MemberMap } from './store/TeamMemberStore'
 export { RelayImClient, defaultReconnectionAttempts, type RelayImClientInit } from './client/RelayImClient'
-export { relayPath, relayCalls, type ClientFrame, type ServerFrame } from '@protocol/im/relayProtocol'
+export { relayPath, relayCalls, relayRefusalText, type ClientFrame, type ServerFrame } from '@protocol/im/relayProtocol'
 export {
   startImSession, stopImSession, restoreImSession, setImClientFactory, buildInitOptions, buildOfflinePushConfig, imBuildSettings,
   appLocalOptions, launchImSettings, type ImClientFactory, type ImBuildSettings, type ImStartSettings,

@@ -1,6 +1,6 @@
 // The IM session: one client and one root store for the signed-in person's IM account, started at
 // launch, at sign-in and at a merchant account switch, stopped at sign-out.
-import { onRouteChange, reLaunch, socket, storage } from '@/runtime'
+import { http, onRouteChange, reLaunch, socket, storage } from '@/runtime'
 import { apiImCreateAccount } from '@/apis/im'
 import { reportError } from '@/kestro/reportError'
 import type { ImStartSettings } from '@/kestro/seams'
@@ -71,7 +71,7 @@ export const CHAT_ROUTE = '/pages/Corvane/pages/Chat/index'
 export const LOGIN_ROUTE = '/pages/login/login'
 
 export type ImClientFactory = (record: { initOptions: ImInitOptions; platform: string }) => ImClient
-const relayClient: ImClientFactory = (record) => new RelayImClient({ ...record, socket })
+const relayClient: ImClientFactory = (record) => new RelayImClient({ ...record, socket, http })
 let createClient: ImClientFactory = relayClient
 
 /** tests hand in their own client; no argument restores the relay client */

@@ -52,6 +52,18 @@ describe('in-memory IM service', () => {
     expect(bobSees.last('updateSession')?.unreadMsgs?.map((m) => m.body)).toEqual(['third'])
   })
 
+  it('each device gets the session as it stands: one that reads during the hand-out leaves the others no stale count', async () => {
+    const s = service()
+    const ann = await s.connect('ann', 'ta')
+    const phone = await s.connect('bob', 'tb')
+    const tablet = await s.connect('bob', 'tb')
+    const tabletSees = record(tablet, 'updateSession')
+    // the phone has the chat open: it reads each message as it arrives
+    phone.on('msg', () => void phone.resetSessionUnreadCount({ id: 'p2p-ann' }))
+    await ann.sendTextMsg(text('bob', 'hello'))
+    expect(tabletSees.last('updateSession')).toMatchObject({ id: 'p2p-ann', unread: 0, unreadMsgs: [] })
+  })
+
   it('a message to an account that is offline waits in its sessions until it logs in', async () => {
     const s = service()
     const ann = await s.connect('ann', 'ta')

@@ -1,9 +1,11 @@
 // The browser's IM client: it speaks to the IM relay of the dev server over one socket, logs in with
-// the account and token, makes every call by name and raises the events the relay passes on.
-import type { SocketConnection, SocketService } from '@/runtime'
+// the account and token, makes every call by name and raises the events the relay passes on. The file
+// of a picture, video, voice or file message goes up over HTTP first; the send names the stored file.
+import type { HttpClient, SocketConnection, SocketService } from '@/runtime'
 import { ImEmitter, imClientCalls, type ImClient, type ImEventMap, type ImEventName, type RawImSdk } from '@protocol/im/ImClient'
 import {
-  parseFrame, relayCallbacks, relayPath, toWire, type ClientFrame, type RelayCallbackName, type ServerFrame, type WireError,
+  parseFrame, relayCallbacks, relayClose, relayPath, relayRefusalText, relayUploadPath, toWire, type ClientFrame, type RelayCallbackName,
+  type RelayRefusalCode, type ServerFrame, type WireError,
 } from '@protocol/im/relayProtocol'
 import { UnreadMirror } from '@protocol/im/sessionChange'
 import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type ImSession, type MsgSendOptions } from '@protocol/im/types'
@@ -13,6 +15,8 @@ export interface RelayImClientInit {
   /** the runtime the client runs on, as the service is told */
   platform: string
   socket: SocketService
+  /** uploads the files of sends; without it a file send fails */
+  http?: Pick<HttpClient, 'upload'>
   timers?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void }
   now?: () => number
 }
@@ -28,6 +32,31 @@ interface Pending {
 }
 
 const sendCalls = new Set(['sendTextMsg', 'sendCustomMsg', 'sendFileMsg', 'sendImageMsg', 'sendVideoMsg', 'sendAudioMsg', 'rawSendCustomMsg'])
+const fileCalls = new Set(['sendFileMsg', 'sendImageMsg', 'sendVideoMsg', 'sendAudioMsg'])
+/** the upload code of a cancelled upload, as the stores know it */
+const CANCELLED = 10499
+/** close codes after which coming back would only be turned away again */
+const finalCloses = new Set<number>([relayClose.refused, relayClose.replaced])
+
+interface UploadReply { status?: unknown; msg?: unknown; data?: { url?: unknown; name?: unknown; size?: unknown } }
+
+/** the upload's answer, or null when it is not a JSON object */
+function uploadReply(text: string): UploadReply | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null ? value as UploadReply : null
+  } catch {
+    return null
+  }
+}
+
+/** what a refused upload's answer says, as the relay's refusal a failed message shows */
+function uploadRefusal(statusCode: number, reply: { msg?: unknown } | null): RelayRefusalCode | undefined {
+  if (statusCode === 413) return 'payloadTooLarge'
+  if (statusCode === 429) return 'sendRateLimited'
+  if (statusCode === 503 || (typeof reply?.msg === 'string' && reply.msg.startsWith('存储空间不足'))) return 'serviceFull'
+  return undefined
+}
 const sendKind: Record<string, string> = {
   sendTextMsg: 'text', sendCustomMsg: 'custom', rawSendCustomMsg: 'custom', sendFileMsg: 'file', sendImageMsg: 'image', sendVideoMsg: 'video', sendAudioMsg: 'audio',
 }
@@ -48,6 +77,7 @@ export class RelayImClient extends ImEmitter {
   connectState: ConnectState = 'idle'
 
   private readonly socket: SocketService
+  private readonly http: RelayImClientInit['http']
   private readonly timers: NonNullable<RelayImClientInit['timers']>
   private readonly now: () => number
   private conn: SocketConnection | null = null
@@ -65,6 +95,7 @@ export class RelayImClient extends ImEmitter {
     this.initOptions = init.initOptions
     this.platform = init.platform
     this.socket = init.socket
+    this.http = init.http
     this.timers = init.timers ?? {
       setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
       clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -197,6 +228,7 @@ export class RelayImClient extends ImEmitter {
 
   private onClosed(code: number): void {
     this.conn = null
+    if (finalCloses.has(code)) this.wanted = false
     this.failPending(new ImError('connection lost', { code: 'disconnected' }))
     if (!this.wanted) {
       if (this.connectState !== 'disconnected') {
@@ -248,11 +280,61 @@ export class RelayImClient extends ImEmitter {
 
   // ---- calls ----
 
+  private get online(): boolean {
+    return this.connectState === 'connected' && this.conn?.state === 'open'
+  }
+
   private call(method: string, args: unknown[]): Promise<unknown> {
     const options = sendCalls.has(method) ? args[0] as MsgSendOptions | undefined : undefined
-    if (this.connectState !== 'connected' || !this.conn || this.conn.state !== 'open') {
+    if (!this.online) {
       return Promise.reject(new ImError('the client is not logged in', { code: 'notLogin', msg: options ? this.failedDraft(method, options) : undefined }))
     }
+    if (options && fileCalls.has(method)) return this.sendWithFile(method, options)
+    return this.relayCall(method, args, options)
+  }
+
+  /** the file goes up first; the send then names the stored file, and the upload callbacks stay here */
+  private async sendWithFile(method: string, options: MsgSendOptions): Promise<unknown> {
+    const failUpload = (message: string, errCode: string | number, refusal?: RelayRefusalCode): never => {
+      throw new ImError(message, {
+        code: 'uploadError', name: 'uploadError', rawError: { errCode },
+        msg: { ...this.failedDraft(method, options), ...(refusal ? { refusal } : {}) },
+      })
+    }
+    const { file, filePath, onUploadStart, onUploadProgress, onUploadDone, ...rest } = options
+    if (!this.http || !filePath) return failUpload('no file to upload', 'noFile')
+    const { account, token, linkUrl } = this.initOptions
+    const task = this.http.upload({ url: uploadUrl(linkUrl), filePath, name: 'file', formData: { account, token } })
+    let aborted = false
+    onUploadStart?.({ abort: () => { aborted = true; task.abort() } })
+    task.onProgress((p) => onUploadProgress?.({ loaded: p.totalBytesSent, total: p.totalBytesExpectedToSend }))
+    let answer: { statusCode: number; data: string }
+    try {
+      answer = await task.result
+    } catch (err) {
+      return failUpload(aborted ? 'upload cancelled' : err instanceof Error ? err.message : String(err), aborted ? CANCELLED : 'network')
+    }
+    const reply = uploadReply(answer.data)
+    const url = reply?.status === 0 ? reply.data?.url : undefined
+    if (typeof url !== 'string') {
+      return failUpload(typeof reply?.msg === 'string' ? reply.msg : 'upload failed', answer.statusCode, uploadRefusal(answer.statusCode, reply))
+    }
+    onUploadDone?.()
+    if (!this.online) return failUpload('the client is not logged in', 'notLogin')
+    const known = (file ?? {}) as { name?: string; type?: string }
+    const name = typeof reply?.data?.name === 'string' ? reply.data.name : known.name ?? ''
+    const size = typeof reply?.data?.size === 'number' ? reply.data.size : 0
+    try {
+      return await this.relayCall(method, [{ ...rest, file: { name, size, type: known.type ?? '', url } }], rest as MsgSendOptions)
+    } catch (err) {
+      // turned down by the relay after the upload: the device keeps its file to send it again
+      const refusal = (err as ImError).msg?.refusal
+      if (typeof refusal === 'string' && relayRefusalText(refusal)) failUpload((err as ImError).message, (err as ImError).code, refusal as RelayRefusalCode)
+      throw err
+    }
+  }
+
+  private relayCall(method: string, args: unknown[], options?: MsgSendOptions): Promise<unknown> {
     const id = ++this.seq
     const callbacks = options ? relayCallbacks.filter((name) => typeof options[name] === 'function') : []
     return new Promise((resolve, reject) => {
@@ -270,4 +352,14 @@ export class RelayImClient extends ImEmitter {
       ...(o.ext !== undefined ? { ext: o.ext } : {}),
     }
   }
+}
+
+/** the relay's file path beside the relay's own address */
+function uploadUrl(linkUrl: string): string {
+  if (!/^wss?:\/\//i.test(linkUrl)) return relayUploadPath
+  const u = new URL(linkUrl)
+  u.protocol = u.protocol.toLowerCase() === 'wss:' ? 'https:' : 'http:'
+  u.pathname = relayUploadPath
+  u.search = ''
+  return u.toString()
 }

@@ -443,15 +443,17 @@ export class MsgStore extends ClientStore {
         return false
       }
       if (cancelCodes.has(err.rawError?.errCode as string | number)) this.removeMsg(sessionId, [idClient])
-      // the placeholder keeps its file, so the screen can send it again
-      else cache({ status: 'sendFailed' })
+      // the placeholder keeps its file, so the screen can send it again, and the reason it was refused
+      else cache({ status: 'sendFailed', ...(err.msg?.refusal ? { refusal: err.msg.refusal } : {}) })
       return true
     })
   }
 
   async resendMsgActive(message: ImMessage): Promise<ImMessage> {
     return this._send('resendMsgActive', { entry: message, after: message, withoutResult: true }, async (track) => {
-      const sending = { ...message, status: 'sending' }
+      // a new try, so the reason the last one was refused goes
+      const { refusal: _lastRefusal, ...again } = message
+      const sending = { ...again, status: 'sending' }
       track(sending)
       this.addMsg(sending.sessionId, [sending])
       return this.client.resendMsg({ msg: message })
