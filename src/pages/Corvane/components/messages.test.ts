@@ -128,6 +128,9 @@ describe('message bubble', () => {
     ['a failed one-to-one message to a stranger', { status: 'sendFailed' }, '双方关系已解除，如需沟通，请申请 好友验证'],
     ['a refused message', { status: 'refused' }, '对方已将你拉黑，消息发送失败'],
     ['a failed team message', { status: 'sendFailed', scene: 'team', to: 'T1' }, ''],
+    ['a send the relay found too fast', { status: 'sendFailed', refusal: 'sendRateLimited' }, '发送过于频繁，请稍后再试'],
+    ['a text the relay found too long, in a team', { status: 'sendFailed', refusal: 'msgTooLong', scene: 'team', to: 'T1' }, '消息过长'],
+    ['a refusal code the app does not know', { status: 'sendFailed', refusal: 'other' }, '双方关系已解除，如需沟通，请申请 好友验证'],
   ])('%s shows %j under the row', (_what, fields, notice) => {
     const w = bubble(msg({ from: 'me', flow: 'out', ...fields }))
     expect(w.find('.kestro_im_bubble_failed').exists()).toBe(true)
