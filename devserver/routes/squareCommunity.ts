@@ -3,11 +3,12 @@
 // commission are read from the paid square orders, so they follow what members really bought.
 import { ok, pageOf } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
-import { fen, isReply, randomToken } from '../shop'
+import { fen, isReply } from '../shop'
 import type { DevState } from '../state'
 import { timeText } from '../time'
 import { schemeTitle } from '../../protocol/square/typeData'
 import { squareSchemes, type SchemeRow } from './squareMaterial'
+import { qrImageFor } from './qrcode'
 import { squareOrders } from './squareOrder'
 import { readerOf, schemeView, squareBrowse } from './squareScheme'
 import { squareAccounts, squareMemberView, type SquareMemberRow } from './squareUser'
@@ -180,9 +181,7 @@ export function register(r: ApiRouter): void {
     const member = readerOf(ctx)
     if (isReply(member)) return member
     const uri = `${origin(ctx)}/#/SquarePackage/index/index?parent_id=${member.id}`
-    // drawn by the main base's code pictures, which read their links from this area
-    const token = randomToken(12)
-    ctx.state.area('qrcode', () => new Map<string, string>()).set(token, uri)
-    return ok({ uri, url: `/api/v1/qrcode/image/${token}.svg`, nickname: member.nickname, avatar: member.avatar })
+    // drawn by the main base's code pictures
+    return ok({ uri, url: qrImageFor(ctx.state, uri), nickname: member.nickname, avatar: member.avatar })
   }, { session: true })
 }
