@@ -122,4 +122,17 @@ describe('the keyboard alone', () => {
     await b.page.keyboard.press('Enter')
     await expect.poll(() => chat.locator('.kestro_im_text').count(), { timeout: 10000 }).toBeGreaterThan(1)
   })
+
+  it('the merchant on the long goods list reaches "新建" in three keys, past the list', async () => {
+    const shop = await server.session('business', 1)
+    await openAt(b.page, '/BusinessPackage/material/material', { storage: { token: shop.token, member: shop.member, login_type: 2 } })
+    const goods = pageElement(b.page, '/BusinessPackage/material/material')
+    await goods.locator('.kestro_material').first().waitFor()
+    // a page change lands on the page's title
+    await expect.poll(() => b.page.evaluate(() => document.activeElement?.tagName)).toBe('H1')
+    await b.page.keyboard.press('Tab')
+    await b.page.keyboard.press('Enter')
+    await b.page.keyboard.press('Shift+Tab')
+    expect(await b.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('新建')
+  })
 })

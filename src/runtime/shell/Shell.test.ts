@@ -134,12 +134,12 @@ describe('landing on a page', () => {
     expect(focused()).toBe($('.page_b .tap'))
   })
 
-  it('the pages are the main landmark; the skip control leads to the current tab item', async () => {
+  it('the pages are the main landmark; a tab page\'s skip control leads to the current tab item', async () => {
     await startApp()
     await switchTab('/pages/order/order')
     await settle()
     expect($('main.kestro_frame_pages')?.contains(topPage()!)).toBe(true)
-    click($('.kestro_skip'))
+    click(topPage()?.querySelector('.kestro_skip'))
     expect(focused()?.textContent?.trim()).toBe('order')
     expect(focused()?.closest('nav')).not.toBeNull()
   })
