@@ -1,12 +1,14 @@
 // What the tests of the user's own pages share: the app with the page under test and stand-ins for
 // every page they open, on the storefront tests' fake server and DOM helpers.
+import { refused, type Answers } from '@/runtime/pageTesting'
 import type { RouteEntry } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { loggingPage, settle, startApp, testManifest, type Started } from '@/runtime/router/testFixture'
 import { pageLoader } from '@/manifest'
-import { $$, serve, type Answer } from '@/pages/client/index/pageFixture'
+import { $$, serve } from '@/pages/client/index/pageFixture'
 
-export { $, $$, ok, sent, settle, tap, tapText, text, toastText, typeInto, until, wait, type Answer } from '@/pages/client/index/pageFixture'
+export { paged, type Reply, type ServedData } from '@/runtime/pageTesting'
+export { $, $$, ok, sent, settle, tap, tapText, text, toastText, typeInto, until, wait, type Answer, type Answers } from '@/pages/client/index/pageFixture'
 
 const PAGES = ['UserPackage/member/member', 'UserPackage/order/order', 'UserPackage/business/business', 'UserPackage/package/package']
 
@@ -28,7 +30,7 @@ function manifest() {
 let started: Started | null = null
 
 /** opens the app at `link` with the fake server answering `answers` */
-export async function openPage(link: string, answers: Record<string, Answer>, setup?: (t: TestPlatform) => void) {
+export async function openPage(link: string, answers: Answers, setup?: (t: TestPlatform) => void) {
   const t = installTestPlatform()
   serve(t, answers)
   setup?.(t)
@@ -52,5 +54,4 @@ export async function reachBottom() {
 }
 
 /** a paged reply; "total" counts pages */
-export const paged = (itemList: unknown[], total = 1) => ({ status: 0, msg: 'ok', data: { itemList, total } })
-export const failed = (status: number, msg: string) => ({ status, msg, data: null })
+export const failed = (status: number, msg: string) => refused(msg, status)

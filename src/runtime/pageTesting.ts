@@ -15,6 +15,8 @@ import { loggingPage, settle, testManifest } from './router/testFixture'
 import PageView from './shell/PageView.vue'
 import { createToastBox, toastKey } from './shell/toast'
 import type { TestPlatform } from './testing'
+import type { ApiReply, PagedReply } from '@protocol/envelope'
+import type { Endpoint, MainApi, SquareApi } from '@protocol/api'
 
 type Go = (url: string) => Promise<NavigateResult>
 const done = async (): Promise<NavigateResult> => ({ ok: true })
@@ -159,15 +161,42 @@ export async function typeInto(sel: string, value: string) {
 export const sent = (t: TestPlatform, path: string) =>
   t.http.requests.filter((r) => r.opts.url.split('?')[0].endsWith(path)).map((r) => r.opts.data ?? {})
 
-export type Answer = Record<string, unknown> | ((data: Record<string, unknown>) => Record<string, unknown> | undefined)
+/** a record as a test may write it: any part of it, each part under the name and in the form the contract gives */
+export type Fixture<T> = T extends readonly (infer E)[] ? Fixture<E>[] : T extends object ? { [K in keyof T]?: Fixture<T[K]> } : T
+
+type DataAt<A, P> = P extends keyof A ? { [M in keyof A[P]]: A[P][M] extends Endpoint<object, infer D> ? D : never }[keyof A[P]] : never
+/** what the endpoint maps let a reply to `path` carry (a path on both bases: either base's data) */
+export type ServedData<P> = DataAt<MainApi, P> | DataAt<SquareApi, P>
+
+/** a whole reply body for an endpoint whose data is `D`; `malformed` makes one the contract does not allow */
+export type Reply<D = unknown> = ApiReply<Fixture<D>>
+/** the reply, or a function of the fields sent that gives it (undefined: leave the request unanswered) */
+export type Answer<D = unknown> = Reply<D> | ((data: Record<string, unknown>) => Reply<D> | undefined)
+/** one answer per path of the two APIs, typed by the endpoint maps */
+export type Answers = { [P in keyof MainApi | keyof SquareApi]?: Answer<ServedData<P>> }
+
+/** a success: its "data" is checked against the endpoint it answers; with none, only for an endpoint whose data nobody reads */
+export function ok(): Reply
+export function ok<D>(data: NoInfer<Fixture<D>>, msg?: string): Reply<D>
+export function ok(data: unknown = null, msg = 'ok'): Reply {
+  return { status: 0, msg, data }
+}
+/** a success carrying one page of rows, checked against the endpoint it answers */
+export const paged = <R>(itemList: NoInfer<Fixture<R>>[], total = 1): Reply<PagedReply<R>> => ok<PagedReply<R>>({ itemList, total })
+
+/** a failure reply; its "data" is never read */
+export const refused = (msg: string, status = 1, data: unknown = null): Reply<never> => ({ status, msg, data: data as never })
+/** a reply the contract does not allow, for tests of what a page does with one */
+export const malformed = (body: unknown): Reply<never> => body as Reply<never>
 
 /** a fake server: one answer per path (a function sees the fields sent); a path left out stays unanswered */
-export function serve(t: TestPlatform, answers: Record<string, Answer>) {
+export function serve(t: TestPlatform, answers: Answers) {
+  const table = answers as Record<string, Answer>
   t.http.respondWith((opts: HttpRequestOptions) => {
     const url = opts.url.split('?')[0]
-    const path = Object.keys(answers).find((p) => url.endsWith(p))
+    const path = Object.keys(table).find((p) => url.endsWith(p))
     if (!path) return undefined
-    const answer = answers[path]
+    const answer = table[path]
     const data = typeof answer === 'function' ? answer(opts.data ?? {}) : answer
     return data ? { data } : undefined
   })

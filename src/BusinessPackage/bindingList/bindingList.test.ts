@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
 import BindingList from './bindingList.vue'
 
 let t: TestPlatform
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
 
 beforeEach(() => {
   t = installTestPlatform()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { ok, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
 import CustomDetail from './customDetail.vue'
 
 let t: TestPlatform
@@ -10,7 +10,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
 const banned = { user_id: 5, avatar: '', nickname: '老王', discount: 8, discount_obj: '8折', is_shield: 1, create_time: '', count: 1, pay_time: '', price: 9 }
 
 type W = VueWrapper

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { ok, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
 import Fans from './fans.vue'
 
 let t: TestPlatform
@@ -10,7 +10,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
 const fan = (user_id: number, more: Record<string, unknown> = {}) => ({
   user_id, avatar: '', nickname: `粉丝${user_id}`, discount: 0, discount_obj: '', is_shield: 0, is_down: 0, ...more,
 })

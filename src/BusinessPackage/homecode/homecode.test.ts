@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import Homecode from './homecode.vue'
 
 let t: TestPlatform
@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const QR = { uri: 'https://s.example/home', url: '/qr.png', username: '演示商家', avatar: '/a.png', introduction: '简介' }
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const [cw, ch] = [0.96 * 400, 0.96 * 400 * 1.147]
 
 async function settleDrawing() {
@@ -72,7 +71,7 @@ describe('the merchant home poster', () => {
   })
 
   it('a refused code, -1 included, shows its text and stays; the bar works while loading', async () => {
-    serve(t, { 'v1/qrcode/business': { status: -1, msg: '请登录', data: null } })
+    serve(t, { 'v1/qrcode/business': refused('请登录', -1) })
     const w = openPage(Homecode)
     await w.find('.kestro_homecode_add .kestro_nav_item_entry').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/BusinessPackage/homecodeAdd/homecodeAdd')

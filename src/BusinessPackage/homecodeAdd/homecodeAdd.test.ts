@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import {
+  nav, ok, openPage, page, refused, resetPage, sent, serve, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import HomecodeAdd from './homecodeAdd.vue'
 
 let t: TestPlatform
@@ -12,9 +14,8 @@ beforeEach(() => {
 
 const merchant = (id: number) => ({ id, username: `商家${id}`, avatar: `/a${id}.png` })
 const pages: Record<string, number[]> = { 1: [12, 7, 30], 2: [41, 50] }
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const answers = {
-  'v1/business/list': (f: Record<string, unknown>) => ok({ itemList: (pages[String(f.page)] ?? []).map(merchant), total: 2 }),
+  'v1/business/list': (f: Record<string, unknown>): Reply<ServedData<'v1/business/list'>> => ok({ itemList: (pages[String(f.page)] ?? []).map(merchant), total: 2 }),
 }
 
 async function typeSearch(w: VueWrapper, text: string) {
@@ -75,7 +76,7 @@ describe('the combined code picker', () => {
 
   it('a refusal shows its text and keeps the rows', async () => {
     let refuse = false
-    serve(t, { 'v1/business/list': (f) => (refuse ? { status: -1, msg: '请登录', data: null } : answers['v1/business/list'](f)) })
+    serve(t, { 'v1/business/list': (f) => (refuse ? refused('请登录', -1) : answers['v1/business/list'](f)) })
     const w = openPage(HomecodeAdd)
     await typeSearch(w, '商')
     refuse = true

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import MaterialCode from './materialCode.vue'
 import HomecodeBusiness from '../homecodeBusiness/homecodeBusiness.vue'
 
@@ -15,7 +15,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const QR = { uri: 'https://s.example/m', url: '/qr.png', username: '晨星', avatar: '/a.png', introduction: '足球' }
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const [cw, ch] = [0.96 * 400, 0.96 * 400 * 1.147]
 // the test canvas measures a character as wide as the current font size
 const centred = (text: string, size: number) => cw * (Math.round(((cw - [...text].length * size) / 2 / cw) * 100) / 100)
@@ -93,7 +92,7 @@ describe('the material poster', () => {
   it('a failed upload leaves no picture: a share then reports a failure', async () => {
     serve(t, { 'v1/qrcode/material_business': ok(QR) })
     const w = openPage(MaterialCode, { material_id: '31', title: 't' })
-    await drawAndUpload({ status: 1, msg: 'no', data: null })
+    await drawAndUpload(refused('no'))
     await tapMenu(w, 0)
     expect(toastText(w)).toBe('分享失败')
   })
@@ -110,7 +109,7 @@ describe('the material poster', () => {
 
   it('a refusal, -1 included, shows its text, draws nothing and signs nobody out', async () => {
     t.storage.set('token', 'tk')
-    serve(t, { 'v1/qrcode/material_business': { status: -1, msg: '请登录', data: null } })
+    serve(t, { 'v1/qrcode/material_business': refused('请登录', -1) })
     const w = openPage(MaterialCode, { material_id: '31', title: 't' })
     await flushPromises()
     expect(toastText(w)).toBe('请登录')

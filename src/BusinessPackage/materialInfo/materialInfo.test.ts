@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, serve, type Answer, holdWarnings } from '@/runtime/pageTesting'
+import {
+  holdWarnings, mountPage, nav, ok, page, refused, resetPage, serve, type Answer, type Answers, type Reply as PageReply,
+} from '@/runtime/pageTesting'
 import MaterialInfo from './materialInfo.vue'
 
 let t: TestPlatform
@@ -12,7 +14,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
 const READS = ['business_info', 'content', 'pay_image', 'append_list', 'introduction_image'].map((p) => 'v1/material/' + p)
 
 const APPENDS = [
@@ -20,7 +21,7 @@ const APPENDS = [
   { append_id: 1, append_time: '2024-05-01 10:00', append_content: '比分2:1', append_image: [] },
 ]
 
-type Reply = Record<string, unknown>
+type Reply = PageReply
 
 function answers(over: Record<string, Reply> = {}): Record<string, Reply> {
   return {
@@ -38,7 +39,7 @@ let live: Record<string, Reply> = {}
 
 async function openView(over: Record<string, Reply> = {}, query: Record<string, string> = { material_id: '7', title: encodeURIComponent('周末稳胆') }) {
   live = answers(over)
-  serve(t, Object.fromEntries(READS.map((path): [string, Answer] => [path, () => live[path]])))
+  serve(t, Object.fromEntries(READS.map((path): [string, Answer] => [path, () => live[path]])) as Answers)
   const w = mountPage(MaterialInfo, { query })
   await flushPromises()
   return w
@@ -74,9 +75,9 @@ describe('the content view', () => {
   it('a pull-down reads again; a failed material read is told, the other failed reads keep what was shown', async () => {
     const w = await openView()
     live = answers({
-      'v1/material/business_info': { status: 1, msg: '料不存在', data: null },
-      'v1/material/content': { status: 1, msg: 'x', data: null },
-      'v1/material/append_list': { status: 1, msg: 'x', data: null },
+      'v1/material/business_info': refused('料不存在'),
+      'v1/material/content': refused('x'),
+      'v1/material/append_list': refused('x'),
     })
     nav.stopPullDownRefresh.mockClear()
     page.pullDown()
@@ -90,7 +91,7 @@ describe('the content view', () => {
 
   it.each([
     ['success', ok(null)],
-    ['a failure', { status: 1, msg: '删除失败', data: null }],
+    ['a failure', refused('删除失败')],
     ['no reply', null],
   ])('"删除" sends the append id and reads everything again after %s, telling nothing', async (_case, reply) => {
     const warned = holdWarnings()

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import {
+  mountPage, nav, ok, page, refused, resetPage, sent, serve, type Answer, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import Member from './member.vue'
 
 let t: TestPlatform
@@ -10,8 +12,7 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
-const failed = (status: number, msg: string) => ({ status, msg, data: null })
+const failed = (status: number, msg: string) => refused(msg, status)
 const MEMBER = { username: '晨星数据', avatar: '/img/b2.png', phone: '13800000003', im_accid: 'b2', im_token: 'x' }
 const SUMMARY = { count: 12, total: 1234.5, refund: 88, today: 10, yesterday: 20 }
 const VERIFIED = { isRealName: 1, isAccount: 1, isMobile: 1, isWeiXin: 0, isIm: 1 }
@@ -112,7 +113,7 @@ describe('the merchant\'s "我的" tab', () => {
   })
 
   it('every show reloads summary and flags; a pull-down only the summary, and its indicator stops on the reply', async () => {
-    let summary: Record<string, unknown> = ok(SUMMARY)
+    let summary: Reply<ServedData<'v1/business/static'>> = ok(SUMMARY)
     const w = await openMine({ 'v1/business/static': () => summary })
     page.hide()
     page.show()

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import {
+  mountPage, nav, ok, page, refused, resetPage, sent, serve, type Answer, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import Realname from './realname.vue'
 
 let t: TestPlatform
@@ -10,9 +12,8 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: '', data })
 
-async function openStatus(flags: Answer, member: unknown = { username: '演示商家', avatar: '/a.png', phone: '13800000002' }) {
+async function openStatus(flags: Answer<ServedData<'v1/business/status'>>, member: unknown = { username: '演示商家', avatar: '/a.png', phone: '13800000002' }) {
   if (member) t.storage.set('member', member)
   serve(t, { 'v1/business/status': flags })
   const w = mountPage(Realname)
@@ -60,7 +61,7 @@ describe('the merchant verification status page', () => {
   })
 
   it('asks the flags once: coming back from the form keeps them', async () => {
-    let flags: Record<string, unknown> = ok({ isRealName: 0, isAccount: 0 })
+    let flags: Reply<ServedData<'v1/business/status'>> = ok({ isRealName: 0, isAccount: 0 })
     const w = await openStatus(() => flags)
     flags = ok({ isRealName: 1, isAccount: 1 })
     page.hide()
@@ -71,7 +72,7 @@ describe('the merchant verification status page', () => {
   })
 
   it('a failed flags reply, -1 included, changes and shows nothing', async () => {
-    const w2 = await openStatus({ status: -1, msg: '请登录', data: null })
+    const w2 = await openStatus(refused('请登录', -1))
     expect(cell(w2, '实名认证').find('.kestro_cell_text').text()).toBe('去认证')
     expect(w2.find('.kestro_toast').exists()).toBe(false)
     expect(nav.reLaunch).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, page, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import Record from './record.vue'
 
 let t: TestPlatform
@@ -10,7 +10,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const sheet = (id: number, name = `表${id}`) => ({ id, achievement_name: name, update_time: '2026-12-01 10:00' })
 const titles = (w: VueWrapper) => w.findAll('.kestro_cell_title').map((e) => e.text())
 const toastText = (w: VueWrapper) => (w.find('.kestro_toast').exists() ? w.find('.kestro_toast').text() : null)
@@ -55,7 +54,7 @@ describe('the achievement sheet list', () => {
 
   it('an empty list shows the placeholder; a refusal, -1 included, is reported and shown', async () => {
     let refuse = false
-    serve(t, { 'v1/material_achievement/list': () => (refuse ? { status: -1, msg: '请登录', data: null } : ok({ itemList: [], total: 0 })) })
+    serve(t, { 'v1/material_achievement/list': () => (refuse ? refused('请登录', -1) : ok({ itemList: [], total: 0 })) })
     const w = openPage(Record)
     await flushPromises()
     expect(w.find('.kestro_empty').exists()).toBe(true)

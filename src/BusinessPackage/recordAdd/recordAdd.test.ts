@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import {
+  nav, ok, openPage, page, refused, resetPage, sent, serve, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import RecordAdd from './recordAdd.vue'
 import RecordList from '../recordList/recordList.vue'
 
@@ -12,10 +14,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const material = (id: number) => ({ id, title: `料${id}`, is_result: id % 2 ? 1 : 2, time: '12-01 10:00' })
 const PAGES: Record<string, number[]> = { 1: [11, 12, 13], 2: [14, 15] }
-const list = (f: Record<string, unknown>) => ok({ itemList: (PAGES[String(f.page)] ?? []).map(material), total: 2 })
+const list = (f: Record<string, unknown>): Reply<ServedData<'v1/material/business_list'>> => ok({ itemList: (PAGES[String(f.page)] ?? []).map(material), total: 2 })
 
 const rows = (w: VueWrapper) => w.findAll('.kestro_record')
 const ticks = (w: VueWrapper) => rows(w).map((r) => r.attributes('aria-checked'))
@@ -109,7 +110,7 @@ describe('creating a sheet', () => {
     await w.findAll('.kestro_dialog .kestro_btn')[1].trigger('click')
     const adds = t.http.requests.filter((r) => r.opts.url.endsWith('v1/material_achievement/add'))
     expect(adds).toHaveLength(1)
-    adds[0].respond({ status: 1, msg: '名称重复', data: null })
+    adds[0].respond(refused('名称重复'))
     await flushPromises()
     expect(toasts(w)).toContain('名称重复')
     expect(nav.navigateBack).not.toHaveBeenCalled()

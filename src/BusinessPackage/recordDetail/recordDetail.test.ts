@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { bus } from '@/runtime'
-import { nav, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, page, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import RecordDetail from './recordDetail.vue'
 
 let t: TestPlatform
@@ -15,7 +15,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const LONG = '一二三四五六七八九十一二三四五六七八九'
 const row = (is_result: number, title = '料', label = '') => ({ title, is_result, time: '12-01', label })
 const SIX = [row(1, LONG, '2串1 赔率1.85'), row(1), row(2), row(0), row(1), row(3)]
@@ -104,7 +103,7 @@ describe('the achievement sheet poster', () => {
     expect(toastText(w)).toBe('上传失败')
     expect(t.feedback.loading).toBeNull()
     await tapMenu(w, 0)
-    await answerUpload({ status: 1, msg: 'no', data: null })
+    await answerUpload(refused('no'))
     expect(t.feedback.loading).toBeNull()
     await tapMenu(w, 0)
     await answerUpload()
@@ -132,7 +131,7 @@ describe('the achievement sheet poster', () => {
   })
 
   it('a refused sheet, -1 included, is reported and shown and nothing is drawn', async () => {
-    serve(t, { 'v1/material_achievement/info': { status: -1, msg: '请登录', data: null } })
+    serve(t, { 'v1/material_achievement/info': refused('请登录', -1) })
     const w = openPage(RecordDetail, { id: '5', title: 't' })
     await flushPromises()
     expect(toastText(w)).toBe('请登录')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { bus } from '@/runtime'
-import { nav, openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, page, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import RecordEdit from './recordEdit.vue'
 
 let t: TestPlatform
@@ -13,7 +13,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const toastText = (w: VueWrapper) => (w.find('.kestro_toast').exists() ? w.find('.kestro_toast').text() : null)
 const ROWS = [
   { title: '曼城胜', is_result: 1, time: '12-01', label: '2串1' },
@@ -58,8 +57,8 @@ describe('the sheet edit page', () => {
 
   it('refusals show their text; the details refusal is reported', async () => {
     serve(t, {
-      'v1/material_achievement/info': { status: -1, msg: '请登录', data: null },
-      'v1/material_achievement/edit': { status: 1, msg: '名称过长', data: null },
+      'v1/material_achievement/info': refused('请登录', -1),
+      'v1/material_achievement/edit': refused('名称过长'),
     })
     const w = openPage(RecordEdit, { id: '5', title: 'a' })
     await flushPromises()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve, wait } from '@/runtime/pageTesting'
+import { malformed, nav, openPage, refused, resetPage, sent, serve, wait, type Reply } from '@/runtime/pageTesting'
 import Apply from './apply.vue'
 
 let t: TestPlatform
@@ -19,7 +19,7 @@ beforeEach(() => {
 type W = VueWrapper
 const toastText = (w: W) => w.find('.kestro_toast').text()
 
-async function open(date: Record<string, unknown> = { status: 0, msg: '', data: '2025001' }) {
+async function open(date: Reply<string> = { status: 0, msg: '', data: '2025001' }) {
   serve(t, { 'v1/config': date })
   const w = openPage(Apply)
   await flushPromises()
@@ -70,7 +70,7 @@ describe('scheme publish form', () => {
   })
 
   it('titles begin with "期 " when the issue cannot be read', async () => {
-    const w = await open({ status: 1, msg: 'x', data: null })
+    const w = await open(refused('x'))
     await choose(w, [1, 0, 1])
     expect(w.find('.kestro_square_apply_type .kestro_cell_text').text()).toBe('期 排3-定胆2胆')
     expect(w.find('.kestro_toast').exists()).toBe(false)
@@ -90,7 +90,7 @@ describe('scheme publish form', () => {
     expect(fields).toMatchObject({ category_id: 1, category: '3D', brand_id: 5, brand: '杀码', course_id: 2, course: '2码', money: 20, war: 21, hits: '', num: 512, content: '0,1', is_refund: 1 })
     expect(String(fields.numbers).split(',').slice(0, 2)).toEqual(['222', '223'])
 
-    t.http.last()!.respond({ status: 0, msg: '', data: null })
+    t.http.last()!.respond(malformed({ status: 0, msg: '', data: null }))
     await flushPromises()
     expect(toastText(w)).toBe('发布成功')
     expect(refreshed).toBe(0)
@@ -135,7 +135,7 @@ describe('scheme publish form', () => {
     await w.find('.kestro_square_apply_publish').trigger('click')
     await flushPromises()
     expect(sent(t, 'v1/material/add')).toHaveLength(1)
-    t.http.last()!.respond({ status: 3, msg: '今日发布已达上限', data: null })
+    t.http.last()!.respond(refused('今日发布已达上限', 3))
     await flushPromises()
     expect(toastText(w)).toBe('今日发布已达上限')
     expect(titleRow(w).exists()).toBe(true)
@@ -148,7 +148,7 @@ describe('scheme publish form', () => {
     await confirmedKill(w)
     await setPrice(w, '1')
     await publish(w)
-    t.http.last()!.respond({ status: -1, msg: '请登录', data: null })
+    t.http.last()!.respond(refused('请登录', -1))
     await flushPromises()
     expect(toastText(w)).toBe('~请登录~')
     await wait(500)

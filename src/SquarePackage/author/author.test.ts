@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import {
+  mountPage, nav, page, resetPage, sent, serve, type Answer, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, paged, refused, signInSquare } from '../community/testKit'
 import Author from './author.vue'
 import Foucs from '../foucs/foucs.vue'
@@ -42,7 +44,7 @@ describe('followed authors', () => {
   })
 
   it('a refused unfollow shows "msg" and keeps the list; -1 on the list ends the square session', async () => {
-    let list: Record<string, unknown> = paged([writer()], 1)
+    let list: Reply<ServedData<'v1/focus/list'>> = paged([writer()], 1)
     const w = await open(Foucs, { 'v1/focus/list': () => list, 'v1/focus/author': expired })
     await w.find('.kestro_author_focus').trigger('click')
     await flushPromises()

@@ -1,12 +1,12 @@
 // Test helpers shared by the square member's own pages: a signed-in square member and the replies.
 import { expect, vi } from 'vitest'
 import type { TestPlatform } from '@/runtime/testing'
-import { nav } from '@/runtime/pageTesting'
+import { nav, ok, paged, refused as refusal } from '@/runtime/pageTesting'
 
-export const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
-export const refused = (msg = '不行') => ({ status: 1, msg, data: null })
-export const expired = { status: -1, msg: 'expired', data: null }
-export const paged = (itemList: unknown[], total: number) => ok({ itemList, total })
+export { ok }
+export const refused = (msg = '不行') => refusal(msg)
+export const expired = refusal('expired', -1)
+export { paged }
 
 export function signInSquare(t: TestPlatform, user: Record<string, unknown> = { nickname: '小周', avatar: '/a.png', mobile: '' }) {
   t.storage.set('token', 'main')

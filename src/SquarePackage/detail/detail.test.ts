@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, ok, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import Detail from './detail.vue'
 import { schemeContent } from './schemeContent'
 
@@ -14,7 +14,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const scheme = (extra: Record<string, unknown> = {}) => ({
   id: 21, sharding_id: 4, author_id: 9, date: '2026121', category: '3D', brand: '杀码', brand_id: 5, course: '2码', num: 2,
   money: 8, is_pay: 0, is_open: 0, state: 0, is_refund: 0, is_collection: 0, see: 3, time: '12-01', ...extra,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, ok, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import Home from './home.vue'
 
 let t: TestPlatform
@@ -12,7 +12,6 @@ beforeEach(() => {
   t.storage.set('login_type', 1)
 })
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const scheme = (id: number, extra: Record<string, unknown> = {}) => ({
   id, sharding_id: 3, author_id: 8, date: '2026121', category: '3D', brand: '杀码', brand_id: 5, course: '2码', money: 0, ...extra,
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, sent, serve, wait } from '@/runtime/pageTesting'
+import { nav, openPage, page, refused, resetPage, sent, serve, wait } from '@/runtime/pageTesting'
 import Entry from './index.vue'
 
 let t: TestPlatform
@@ -98,7 +98,7 @@ describe('square entry', () => {
   it('a rejected main session ends both sessions after its message, keeping the role', async () => {
     signedIn(1, { nickname: '晨星' })
     t.storage.set('user', squareMember)
-    serve(t, { 'v1/user/author': { status: -1, msg: '请登录', data: null } })
+    serve(t, { 'v1/user/author': refused('请登录', -1) })
     const w = await open()
     await go(w)
     expect(toastText(w)).toBe('~请登录~')
@@ -109,8 +109,8 @@ describe('square entry', () => {
   })
 
   it.each([
-    ['the identity', { status: 2, msg: '账号已冻结', data: null }, null],
-    ['the square login, -1 included', { status: 0, msg: '', data: profile }, { status: -1, msg: '授权失败', data: null }],
+    ['the identity', refused('账号已冻结', 2), null],
+    ['the square login, -1 included', { status: 0, msg: '', data: profile }, refused('授权失败', -1)],
   ])('a refusal of %s shows its message and changes nothing', async (_name, identity, login) => {
     signedIn(1, { nickname: '晨星' })
     serve(t, { 'v1/user/author': identity, ...(login ? { 'v1/user/login': login } : {}) })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, resetPage, sent, serve, until, type Answer, holdWarnings } from '@/runtime/pageTesting'
+import {
+  holdWarnings, mountPage, nav, resetPage, sent, serve, until, type Answers, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, refused, signInSquare } from '../community/testKit'
 import Info from './info.vue'
 
@@ -14,9 +16,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const profile = { nickname: '小周', avatar: '/a.png', mobile: '13800000000', adepts: '杀码' }
-const edited = (field: Record<string, unknown>) => ok({ member: { ...profile, ...field } })
+const edited = (field: Record<string, unknown>): Reply<ServedData<'v1/user/edit'>> => ok({ member: { ...profile, ...field } })
 
-async function open(answers: Record<string, Answer> = {}) {
+async function open(answers: Answers = {}) {
   serve(t, { 'v1/user/info': ok(profile), 'v1/user/edit': (d) => edited(d), ...answers })
   const w = mountPage(Info)
   await flushPromises()

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { holdWarnings, mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import {
+  holdWarnings, malformed, mountPage, nav, page, resetPage, sent, serve, type Answers,
+} from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, ok, refused, signInSquare } from '../community/testKit'
 import Member from './member.vue'
 
@@ -16,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 const figures = { money: 12.5, focus: 3, focused: 8, commission: 4 }
 const verified = { isRealName: 1, isAccount: 1, isMobile: 1 }
 
-async function open(answers: Record<string, Answer> = {}) {
+async function open(answers: Answers = {}) {
   serve(t, {
     'v1/user/static': ok(figures),
     'v1/user/battle': ok({ battle: 50, title: '黄金III' }),
@@ -70,7 +72,7 @@ describe('square mine page', () => {
 
   it('successes without their figures: the figures say "网络错误!" and stay, the badge and income stay quiet', async () => {
     const warned = holdWarnings()
-    const w = await open({ 'v1/user/static': ok({ money: 5 }), 'v1/user/battle': ok(null), 'v1/income/info': ok({}) })
+    const w = await open({ 'v1/user/static': ok({ money: 5 }), 'v1/user/battle': malformed(ok()), 'v1/income/info': ok({}) })
     expect(w.find('.kestro_toast').text()).toBe('网络错误!')
     expect(text(w, '.kestro_square_member_figure')).toEqual(['0余额', '0佣金', '0关注'])
     expect(w.find('.kestro_member1_title').text()).toBe('')

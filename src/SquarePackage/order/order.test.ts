@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, ok, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import Orders from './order.vue'
 
 let t: TestPlatform
@@ -14,7 +14,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
   order_id: id, material_id: 100 + id, sharding_id: 7, author_id: 9, date: '2026121', category: '3D', brand: '双飞',
   brand_id: 2, course: '5组+', group: 6, money: '8.00', author_name: '老李', time: '12-01', is_top: 0, ...extra,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { malformed, mountPage, resetPage, sent, serve } from '@/runtime/pageTesting'
 import { expired, ok, signInSquare } from '../community/testKit'
 import Promote from './promote.vue'
 
@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 const QR = { uri: 'https://s.example/u/1', url: '/qr.png', nickname: '小周', avatar: '/a.png', introduction: '不读' }
 
 async function open(reply: unknown = ok(QR)) {
-  serve(t, { 'v1/qrcode/user': reply as Record<string, unknown> })
+  serve(t, { 'v1/qrcode/user': malformed(reply) })
   const w = mountPage(Promote)
   await flushPromises()
   return w

@@ -1,7 +1,10 @@
+import type { AuthorRankEntry } from '@/apis'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import {
+  mountPage, nav, page, resetPage, sent, serve, type Answer, type Reply, type ServedData,
+} from '@/runtime/pageTesting'
 import { expectSquareSignOut, expired, paged, refused, signInSquare } from '../community/testKit'
 import Rank from './rank.vue'
 
@@ -16,7 +19,7 @@ afterEach(() => vi.useRealTimers())
 const row = (n: number) => ({ author_id: n, author_avatar: `/a${n}.png`, author_name: `作者${n}`, battle: n === 4 ? 10 : 3, score: 100 - n })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
-async function open(answer: Answer) {
+async function open(answer: Answer<ServedData<'v1/material/rank'>>) {
   serve(t, { 'v1/material/rank': answer })
   const w = mountPage(Rank)
   await flushPromises()
@@ -56,7 +59,7 @@ describe('author ranking', () => {
   })
 
   it('"total" 0 shows the placeholder and no podium; one row still stands as the first place', async () => {
-    let answer = paged([], 0)
+    let answer = paged<AuthorRankEntry>([], 0)
     const w = await open(() => answer)
     expect(w.find('.kestro_rank').exists()).toBe(false)
     expect(w.find('.kestro_square_empty_title').text()).toBe('暂无数据')
@@ -93,7 +96,7 @@ describe('author ranking', () => {
   })
 
   it('a refused reload keeps the rows, hides the podium and shows "msg"; -1 ends the square session', async () => {
-    let answer: Record<string, unknown> = paged(rows(1, 5), 1)
+    let answer: Reply<ServedData<'v1/material/rank'>> = paged(rows(1, 5), 1)
     const w = await open(() => answer)
     answer = refused('稍后')
     page.pullDown()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { mountPage, nav, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
+import { mountPage, nav, ok, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import Zone from './zone.vue'
 
 let t: TestPlatform
@@ -10,7 +10,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const row = (id: number) => ({ id, sharding_id: 4, author_id: 5, date: '2026121', category: '3D', brand: '直选大底', brand_id: 1, course: '100+', num: 150, actual: 5, win: 3 })
 
 async function open(answers: Record<string, Answer> = {}) {

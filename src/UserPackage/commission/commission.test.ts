@@ -1,7 +1,8 @@
+import type { IncomeDayEntry } from '@/apis'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { openPage, page, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { malformed, ok, openPage, page, paged, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import Commission from './commission.vue'
 
 let t: TestPlatform
@@ -10,8 +11,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
-const paged = (itemList: unknown[], total: number) => ok({ itemList, total })
 const record = (patch: Record<string, unknown> = {}) => ({
   avatar: '/a.png', nickname: '买家', pay_time: '2025-01-02 10:00', title: '', username: '', tuiguang_user_id: 0,
   tuiguang_nickname: '', tuiguang_price: 3, tuiguang_business_price: 27, ...patch,
@@ -23,8 +22,8 @@ const lines = (w: VueWrapper) => w.findAll('.kestro_income').map((r) => [
 async function open(list: unknown = paged([record()], 1), days = true) {
   serve(t, {
     'v1/income/user_info': ok({ today: '1.50', yesterday: '2.00', total: '30.25' }),
-    'v1/income/user_list': list as Record<string, unknown>,
-    ...(days ? { 'v1/income/user_today': paged([{ day: '2025-01-02', tuiguang_price: 4.5 }], 1) } : {}),
+    'v1/income/user_list': malformed(list),
+    ...(days ? { 'v1/income/user_today': paged<IncomeDayEntry>([{ day: '2025-01-02', tuiguang_price: 4.5 }], 1) } : {}),
   })
   const w = openPage(Commission)
   await flushPromises()
@@ -73,7 +72,7 @@ describe('commission page', () => {
     const w = await open(paged([], 0), false)
     expect(w.find('.kestro_empty').exists()).toBe(true)
     await w.findAll('.kestro_tab_item')[1].trigger('click')
-    t.http.last()!.respond({ status: -1, msg: '请登录', data: null })
+    t.http.last()!.respond(refused('请登录', -1))
     await flushPromises()
     expect(t.feedback.loading).toBeNull()
     expect(w.find('.kestro_toast').text()).toBe('请登录')

@@ -3,7 +3,9 @@ import { currentRoute, navigateBack, startPullDownRefresh } from '@/runtime'
 import type { TestPlatform } from '@/runtime/testing'
 import { stopApp } from '@/runtime/router/testFixture'
 import { setSelectImSession, setStopImSession } from '@/kestro/seams'
-import { $, $$, failed, ok, openPage, sent, settle, tap, text, toastText, until, wait, type Answer } from '../userPageFixture'
+import {
+  $, $$, failed, ok, openPage, sent, settle, tap, text, toastText, until, wait, type Answer, type Reply, type ServedData,
+} from '../userPageFixture'
 
 beforeAll(() => import('./member.vue'), 30000)
 afterEach(() => {
@@ -52,7 +54,7 @@ describe('the user\'s "我的" tab', () => {
   })
 
   it('every show reloads profile and balances; a failed balances reply, -1 included, keeps the figures silently', async () => {
-    let balances: Record<string, unknown> = ok({ money: 12.5, commission: 3 })
+    let balances: Reply<ServedData<'v1/user/money'>> = ok({ money: 12.5, commission: 3 })
     await open({ 'v1/user/money': () => balances })
     balances = failed(-1, '请登录')
     await tap(cell('推广说明'))

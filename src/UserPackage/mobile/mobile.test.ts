@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve, wait } from '@/runtime/pageTesting'
+import { malformed, nav, openPage, refused, resetPage, sent, serve, wait } from '@/runtime/pageTesting'
 import Mobile from './mobile.vue'
 
 type W = VueWrapper
@@ -51,7 +51,7 @@ describe('mobile binding', () => {
     ['data without member', {}],
   ])('a success with %s keeps the stored member and still goes back', async (_, data) => {
     t.storage.set('member', { id: 1, mobile: '13800000000' })
-    serve(t, { 'v1/user/mobile': { status: 0, msg: 'ok', data } })
+    serve(t, { 'v1/user/mobile': malformed({ status: 0, msg: 'ok', data }) })
     const w = openPage(Mobile)
     await fill(w, '13812345678', '123456')
     await submit(w)
@@ -68,7 +68,7 @@ describe('mobile binding', () => {
     await submit(w)
     await submit(w)
     expect(sent(t, 'v1/user/mobile')).toHaveLength(1)
-    t.http.last()!.respond({ status: -1, msg: '验证码错误', data: null })
+    t.http.last()!.respond(refused('验证码错误', -1))
     await flushPromises()
     expect(toastText(w)).toBe('验证码错误')
     expect(t.storage.get('member')).toEqual({ id: 1, mobile: '' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, sent, serve } from '@/runtime/pageTesting'
+import { nav, ok, openPage, refused, resetPage, sent, serve } from '@/runtime/pageTesting'
 import Promote from './promote.vue'
 import MaterialCode from '../materialCode/materialCode.vue'
 import PackageCode from '../packageCode/packageCode.vue'
@@ -16,7 +16,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const QR = { uri: 'https://s.example/1', url: '/qr.png', username: '晨星', avatar: '/a.png', introduction: '足球' }
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const FONT = 'normal bold 18px PingFang SC'
 
 async function settleDrawing() {
@@ -65,7 +64,7 @@ describe('promotion code', () => {
   })
 
   it('a -1 reply signs out with a toast', async () => {
-    serve(t, { 'v1/qrcode/user': { status: -1, msg: 'x', data: null } })
+    serve(t, { 'v1/qrcode/user': refused('x', -1) })
     const w = openPage(Promote)
     await flushPromises()
     expect(w.find('.kestro_toast').text()).toBe('~请登录~')
@@ -111,7 +110,7 @@ describe('material and package posters', () => {
 
     t = installTestPlatform()
     resetPage()
-    serve(t, { 'v1/qrcode/material': { status: -1, msg: '请登录', data: null } })
+    serve(t, { 'v1/qrcode/material': refused('请登录', -1) })
     const w = openPage(PackageCode, { material_id: '5', business_id: '7', title: '周卡' })
     await flushPromises()
     expect(w.find('.kestro_toast').text()).toBe('请登录')

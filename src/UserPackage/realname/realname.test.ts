@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, serve, type Answer } from '@/runtime/pageTesting'
+import { nav, ok, openPage, page, resetPage, serve, type Answer } from '@/runtime/pageTesting'
 import Realname from './realname.vue'
 
 let t: TestPlatform
@@ -10,7 +10,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown) => ({ status: 0, msg: 'ok', data })
 const detail = (w: VueWrapper, sel: string) => w.find(`${sel} .kestro_cell_detail`).text()
 const buttons = (w: VueWrapper) => w.findAll('.kestro_realname > .kestro_btn').map((b) => b.text())
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { openPage, page, resetPage, sent, serve, wait, type Answer } from '@/runtime/pageTesting'
+import {
+  malformed, ok, openPage, page, refused, resetPage, sent, serve, wait, type Answers,
+} from '@/runtime/pageTesting'
 import RealnameAdd from './realnameAdd.vue'
 
 type W = VueWrapper
@@ -12,11 +14,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const EMPTY = { real_name: '', card_number: '', bank_number: '' }
 
-async function open(type: string, answers: Record<string, Answer> = {}, info: unknown = EMPTY) {
-  serve(t, { 'v1/business_realname/info': () => ok(info), ...answers })
+async function open(type: string, answers: Answers = {}, info: unknown = EMPTY) {
+  serve(t, { 'v1/business_realname/info': () => malformed({ status: 0, msg: 'ok', data: info }), ...answers })
   const w = openPage(RealnameAdd, { type })
   await flushPromises()
   return w
@@ -87,7 +88,7 @@ describe('verification form: step 1', () => {
   })
 
   it('a refused identity shows its msg and stays on step 1', async () => {
-    const w = await open('1', { 'v1/business_realname/real_name': { status: 1, msg: '验证码错误', data: null } })
+    const w = await open('1', { 'v1/business_realname/real_name': refused('验证码错误') })
     await fill(w, { name: '王五', id: '1101', mobile: '13812345678', code: '1' })
     await submit(w)
     await agree(w)
@@ -119,7 +120,7 @@ describe('verification form: the code button', () => {
 
     resetPage()
     t = installTestPlatform()
-    const w2 = await open('2', { 'v1/sms': { status: 1, msg: '发送过于频繁', data: null } })
+    const w2 = await open('2', { 'v1/sms': refused('发送过于频繁') })
     await fill(w2, { mobile: '13812345678' })
     await codeButton(w2).trigger('click')
     await flushPromises()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PlatformError } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, page, resetPage, serve, sent, wait, type Answer } from '@/runtime/pageTesting'
+import { nav, ok, openPage, page, resetPage, sent, serve, wait, type Answer } from '@/runtime/pageTesting'
 import Wallet from './wallet.vue'
 
 type W = VueWrapper
@@ -12,7 +12,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 const CHANNELS = [
   { id: 11, pay_channel: 'alipay', payment_title: '支付宝', pay_image: '/a.png' },
   { id: 12, pay_channel: 'my_wx_app', payment_title: '微信', pay_image: '/w.png' },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, openPage, resetPage, serve, sent, wait, type Answer } from '@/runtime/pageTesting'
+import { nav, ok, openPage, resetPage, sent, serve, wait, type Answer } from '@/runtime/pageTesting'
 import { withdrawalRefusal } from './rules'
 import Withdraw from './withdraw.vue'
 
@@ -12,7 +12,6 @@ beforeEach(() => {
   resetPage()
 })
 
-const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 
 async function open(answers: Record<string, Answer> = {}) {
   serve(t, {

@@ -22,7 +22,7 @@ describe('the square log pages on status -1', () => {
     ['the withdrawal log', WithdrawDetail, 'v1/withdrawal/list', 'shows "msg"'],
   ] as const)('%s (%s) %s', async (_name, component, path, outcome) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    serve(t, { [path]: expired, 'v1/team/count': ok(0) })
+    serve(t, { [path]: expired, 'v1/team/count': ok<number>(0) })
     const w = mountPage(component)
     await flushPromises()
     if (outcome === 'shows "msg"') {

@@ -6,8 +6,9 @@ import { runEarlyScript } from '@/runtime/earlyFixture'
 import { setHoldImStart, setSelectImSession, setStartImSession, setStopImSession, type StartImSession } from '@/kestro/seams'
 import {
   $, $$, currentLink, ok, openApp, reachBottom, sent, serve, settle, tap, tapText, text, toastText, typeInto, until,
-  type Answer,
+  type Answer, type Answers,
 } from './pageFixture'
+import { paged, refused, type ServedData } from '@/runtime/pageTesting'
 
 beforeAll(() => import('./index.vue'), 30000)
 afterEach(() => stopApp())
@@ -18,11 +19,10 @@ const row = (id: number, title: string, extra: Record<string, unknown> = {}) => 
   id, title, price: 8, create_time: '2026-12-01', is_public: 0, is_presale: 0, is_result: 0, is_refund: 0, red_label: 0,
   custom_label: '', custom_label_two: '', ...extra,
 })
-const paged = (itemList: unknown[], total = 1) => ok({ itemList, total })
 
 let t: TestPlatform
 
-async function open(extra: Record<string, Answer> = {}, link = HOME, storedBusiness?: number) {
+async function open(extra: Answers = {}, link = HOME, storedBusiness?: number) {
   t = await openApp(link, (p) => {
     t = p
     if (storedBusiness !== undefined) p.storage.set('business_id', storedBusiness)
@@ -214,7 +214,7 @@ describe('user home page', () => {
 
 describe('the first requests', () => {
   const paths = () => t.http.requests.map((r) => r.opts.url.split('/api/').at(-1)?.replace(/^.*?(v1\/)/, '$1'))
-  const byMerchant: Answer = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
+  const byMerchant: Answer<ServedData<'v1/material/user_list'>> = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
 
   it('with the merchant of the last visit stored, its card and list are asked beside the check, once', async () => {
     await open({ 'v1/material/user_list': byMerchant }, HOME, 3)
@@ -227,7 +227,7 @@ describe('the first requests', () => {
   it('when the server names another merchant, both are asked again and the stale replies never show', async () => {
     await open({
       'v1/material/user_list': byMerchant,
-      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id, username: `店${String(d.business_id)}` }),
+      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id as number, username: `店${String(d.business_id)}` }),
     }, HOME, 9)
     await until(() => titles().length === 1)
     expect(sent(t, 'v1/material/user_list').map((d) => d.business_id)).toEqual([9, 3])
@@ -236,8 +236,8 @@ describe('the first requests', () => {
   })
 
   it.each([
-    ['none followed now', ok(0), '您还没有关注商家'],
-    ['a -1', { status: -1, msg: 'expired', data: null }, '~请登录~'],
+    ['none followed now', ok<number>(0), '您还没有关注商家'],
+    ['a -1', refused('expired', -1), '~请登录~'],
   ])('a stored merchant and then %s: nothing of the stored one stays', async (_name, answer, shown) => {
     await open({ 'v1/business_fans/info': answer, 'v1/material/user_list': byMerchant }, HOME, 9)
     await until(() => text('.kestro_business_empty_title') === shown || toastText().includes(shown))
@@ -261,7 +261,7 @@ describe('the first requests', () => {
 
 describe('the first requests sent ahead by index.html', () => {
   const paths = () => t.http.requests.map((r) => r.opts.url.replace(/^.*?(v1\/)/, '$1'))
-  const byMerchant: Answer = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
+  const byMerchant: Answer<ServedData<'v1/material/user_list'>> = (d) => paged([row(Number(d.business_id) * 10, `料 of ${String(d.business_id)}`)])
 
   async function openAhead(answers: Record<string, Answer>, storedBusiness: number) {
     t = await openApp(HOME, (p) => {
@@ -282,7 +282,7 @@ describe('the first requests sent ahead by index.html', () => {
   it('when the server names another merchant, the early list and card are dropped and asked for that one', async () => {
     await openAhead({
       'v1/material/user_list': byMerchant,
-      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id, username: `店${String(d.business_id)}` }),
+      'v1/business/info': (d) => ok({ ...MERCHANT, id: d.business_id as number, username: `店${String(d.business_id)}` }),
     }, 9)
     expect(sent(t, 'v1/material/user_list').map((d) => Number(d.business_id))).toEqual([9, 3])
     expect(sent(t, 'v1/business/info').map((d) => Number(d.business_id))).toEqual([9, 3])

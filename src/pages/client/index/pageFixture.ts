@@ -2,10 +2,10 @@
 // pages it opens, and a fake server that also takes the error reports.
 import type { TestPlatform } from '@/runtime/testing'
 import { installTestPlatform } from '@/runtime/testing'
-import { $, $$, scrollTopPage, serve as serveAnswers, stubPage, tap, type Answer } from '@/runtime/pageTesting'
+import { $, $$, ok, scrollTopPage, serve as serveAnswers, stubPage, tap, type Answers } from '@/runtime/pageTesting'
 import { startApp, testManifest, type Started } from '@/runtime/router/testFixture'
 
-export { $, $$, sent, tap, typeInto, until, wait, type Answer } from '@/runtime/pageTesting'
+export { $, $$, ok, sent, tap, typeInto, until, wait, type Answer, type Answers } from '@/runtime/pageTesting'
 export { settle } from '@/runtime/router/testFixture'
 
 export function storefrontManifest() {
@@ -19,7 +19,6 @@ export function storefrontManifest() {
   ])
 }
 
-export const ok = (data: unknown = null) => ({ status: 0, msg: 'ok', data })
 export const text = (sel: string) => $(sel)?.textContent?.trim() ?? ''
 export const toastText = () => $$('.kestro_toast').map((el) => el.textContent?.trim()).join('|')
 
@@ -27,8 +26,8 @@ export const tapText = (text: string) =>
   tap($$('[role=button], .kestro_tab_item, .kestro_col_chip, .kestro_navigation span').find((b) => b.textContent?.trim() === text))
 
 /** the fake server: one answer per path (a function sees the fields sent); error reports are taken */
-export function serve(t: TestPlatform, answers: Record<string, Answer>) {
-  const all: Record<string, Answer> = { 'v1/error': ok(), ...answers }
+export function serve(t: TestPlatform, answers: Answers) {
+  const all: Answers = { 'v1/error': ok(), ...answers }
   serveAnswers(t, all)
   return all
 }
