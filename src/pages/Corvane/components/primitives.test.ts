@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { resetPage, nav } from '@/runtime/pageTesting'
-import { clearImSlots } from '@/imstore/slots'
+import { clearImSlots, setImSlots } from '@/imstore/slots'
 import { refreshImStore } from '@/imstore/vue'
 import Appellation from './Appellation.vue'
 import Avatar from './Avatar.vue'
@@ -69,6 +69,19 @@ describe('Avatar', () => {
     await nextTick()
     expect(w.text()).toBe('老板')
     f.root.userStore.addUsers([card('demo_business_1', 'Renamed')])
+    await nextTick()
+    expect(w.text()).toBe('老板')
+  })
+
+  it('drawn before the IM session starts, asks for its card once the session is there', async () => {
+    clearImSlots()
+    refreshImStore()
+    const w = mount(Avatar, { props: { account: 'demo_business_1' } })
+    const asked = vi.spyOn(f.root.userStore, 'getUserActive')
+    setImSlots(f.client, f.root)
+    await nextTick()
+    expect(asked).toHaveBeenCalledWith('demo_business_1')
+    f.root.userStore.addUsers([card('demo_business_1', '老板')])
     await nextTick()
     expect(w.text()).toBe('老板')
   })
