@@ -3,7 +3,9 @@
 // incoming message, DOM elements; the longest task of opening the chat again with 1,000), and the
 // conversation list with 100, 1,000 and 3,000 sessions (time to show the tab, the longest frame while
 // 200 messages arrive). The chats and lists are filled at full speed; only what is measured is slowed.
-// Runs are interleaved across the sizes; each figure is the median of all its samples.
+// Runs are interleaved across the sizes; each figure is the median of all its samples (9 messages, 3
+// opens and 3 bursts a run, BENCH_IM_ROUNDS runs). BENCH_IM_ONLY=chat|list, BENCH_IM_CHAT_SIZES,
+// BENCH_IM_LIST_SIZES, BENCH_IM_MESSAGES and BENCH_IM_OPENS narrow a run while working; BENCH_DETAIL=1 prints the samples.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -21,8 +23,9 @@ const CHAT = '/pages/Corvane/pages/Chat/index'
 const CONVERSATIONS = '/pages/Corvane/pages/Conversation/index'
 const CPU_SLOWDOWN = 4
 
-export const chatSizes = (process.env.BENCH_IM_CHAT_SIZES ?? "100,1000,5000").split(",").map(Number)
-export const listSizes = [100, 1000, 3000]
+const sizes = (name: string, fallback: string) => (process.env[name] ?? fallback).split(',').map(Number)
+export const chatSizes = sizes('BENCH_IM_CHAT_SIZES', '100,1000,5000')
+export const listSizes = sizes('BENCH_IM_LIST_SIZES', '100,1000,3000')
 /** the chat opened again holding this many messages */
 export const openSize = 1000
 export const chatGoals = { time: 1.2, alloc: 2, dom: 2, openTaskMs: 50 }
@@ -34,9 +37,9 @@ const OPENS_PER_RUN = Number(process.env.BENCH_IM_OPENS ?? 3)
 const BURSTS_PER_RUN = 3
 
 export interface ChatSamples { messages: number; msgMs: number[]; msgKb: number[]; openTaskMs: number[]; domElements: number[]; heapMb: number[] }
-export interface ListSamples { sessions: number; showMs: number[]; longestFrameMs: number[]; domElements: number[] }
+export interface ListSamples { sessions: number; showMs: number[]; longestFrameMs: number[]; longestFrameMsAt1x: number[]; domElements: number[] }
 export interface ChatFigure { messages: number; msgMs: number; msgKb: number; openTaskMs: number | null; domElements: number; heapMb: number; samples: number }
-export interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; domElements: number; samples: number }
+export interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; longestFrameMsAt1x: number; domElements: number; samples: number }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -210,7 +213,7 @@ export async function listRun(browser: Browser, server: RunningDevServer, sessio
     peers.push(peer)
   }
   const s = await signIn(browser, server)
-  const out: ListSamples = { sessions, showMs: [], longestFrameMs: [], domElements: [] }
+  const out: ListSamples = { sessions, showMs: [], longestFrameMs: [], longestFrameMsAt1x: [], domElements: [] }
   try {
     const { page, cdp } = s
     // the store has the sessions once the tab's badge counts them
@@ -233,26 +236,31 @@ export async function listRun(browser: Browser, server: RunningDevServer, sessio
     })`) as number)
     await topPage(page, CONVERSATIONS)
     await pause(1000)
-    for (let burst = 0; burst < BURSTS_PER_RUN; burst++) {
-      await page.evaluate(`(() => {
-        window.__frames = []
-        window.__framing = true
-        let last = performance.now()
-        const tick = (t) => {
-          window.__frames.push(t - last)
-          last = t
-          if (window.__framing) requestAnimationFrame(tick)
+    // the same bursts again without the slow-down, beside the figure measured so before
+    for (const [rate, into] of [[CPU_SLOWDOWN, out.longestFrameMs], [1, out.longestFrameMsAt1x]] as const) {
+      await throttle(cdp, rate)
+      for (let burst = 0; burst < BURSTS_PER_RUN; burst++) {
+        await page.evaluate(`(() => {
+          window.__frames = []
+          window.__framing = true
+          let last = performance.now()
+          const tick = (t) => {
+            window.__frames.push(t - last)
+            last = t
+            if (window.__framing) requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+        })()`)
+        // 200 messages from 200 of the peers, 10 ms apart: each session moves to the top
+        const round = into.length + (rate === 1 ? BURSTS_PER_RUN : 0)
+        for (let i = 0; i < 200; i++) {
+          await peers[((round * 200 + i) * 7919) % sessions].sendTextMsg({ scene: 'p2p', to: user.im_accid, body: `又来 ${round}.${i}` })
+          await pause(10)
         }
-        requestAnimationFrame(tick)
-      })()`)
-      // 200 messages from 200 of the peers, 10 ms apart: each session moves to the top
-      for (let i = 0; i < 200; i++) {
-        await peers[((burst * 200 + i) * 7919) % sessions].sendTextMsg({ scene: 'p2p', to: user.im_accid, body: `又来 ${burst}.${i}` })
-        await pause(10)
+        await pause(1500)
+        const frames = await page.evaluate('window.__framing = false, window.__frames') as number[]
+        into.push(Math.max(...frames))
       }
-      await pause(1500)
-      const frames = await page.evaluate('window.__framing = false, window.__frames') as number[]
-      out.longestFrameMs.push(Math.max(...frames))
     }
     out.domElements.push(await domCount(page))
     return out
@@ -293,6 +301,7 @@ export async function benchImScreens(rounds = Number(process.env.BENCH_IM_ROUNDS
     const runs = listRuns.get(n)!
     return {
       sessions: n, showMs: median(all(runs, 'showMs')), longestFrameMs: median(all(runs, 'longestFrameMs')),
+      longestFrameMsAt1x: median(all(runs, 'longestFrameMsAt1x')),
       domElements: median(all(runs, 'domElements')), samples: all(runs, 'longestFrameMs').length,
     }
   })
@@ -325,12 +334,13 @@ export function formatImScreens(f: { chat: ChatFigure[]; list: ListFigure[] }): 
     const l0 = f.list[0]
     const lN = f.list[f.list.length - 1]
     for (const l of f.list) {
-      lines.push(`IM conversation list: ${l.sessions} sessions: tab shown in ${l.showMs.toFixed(1)} ms, longest frame in a burst of 200 ${l.longestFrameMs.toFixed(1)} ms, ` +
-        `${l.domElements} DOM elements (${l.samples} bursts)`)
+      lines.push(`IM conversation list: ${l.sessions} sessions: tab shown in ${l.showMs.toFixed(1)} ms, longest frame in a burst of 200 ${l.longestFrameMs.toFixed(1)} ms ` +
+        `(${l.longestFrameMsAt1x.toFixed(1)} ms without the slow-down), ${l.domElements} DOM elements (${l.samples} bursts)`)
     }
     const showRatio = lN.showMs / l0.showMs
     lines.push(`IM conversation list: show at ${lN.sessions} / at ${l0.sessions} = ${showRatio.toFixed(2)}   goal <= ${listGoals.showRatio} ${ok(showRatio <= listGoals.showRatio)}`)
     lines.push(`IM conversation list: longest frame in a burst at ${lN.sessions} = ${lN.longestFrameMs.toFixed(1)} ms   goal <= ${listGoals.frameMs} ms ${ok(lN.longestFrameMs <= listGoals.frameMs)}`)
+    lines.push(`IM conversation list: the same without the slow-down = ${lN.longestFrameMsAt1x.toFixed(1)} ms   (printed beside the goal, not the goal)`)
   }
   return lines
 }

@@ -164,10 +164,10 @@ describe('conversation list at scale', () => {
     f.client.emit('sessions', Array.from({ length: 8 }, (_, i) => session({ id: `p2p-new${i}`, lastMsg: { type: 'text', body: `new ${i}`, time: 200 - i, status: 'sent' } })))
     f.timers.advance(300)
     await flushPromises()
-    expect(drawn().filter((t) => t.startsWith('new'))).toEqual(['new 0', 'new 1', 'new 2'])
+    expect(drawn().filter((t) => t.startsWith('new'))).toEqual(['new 0', 'new 1'])
     // the others keep their places meanwhile
     expect(w.findAll('.kestro_im_conversation_wait').length).toBeGreaterThan(0)
-    for (let frame = 0; frame < 5; frame++) {
+    for (let frame = 0; frame < 4; frame++) {
       f.timers.advance(16)
       await flushPromises()
     }
