@@ -212,7 +212,7 @@ export class ChatTimeline {
 /** a chat opened with more messages than this is built over several tasks, newest first */
 export const openAtOnce = 4
 /** records per task while the view fills, then per task for the rest above it */
-const viewChunk = 2
+const viewChunk = 1
 const viewRows = 16
 const restChunk = 100
 
