@@ -108,6 +108,16 @@ describe('the relay, per account', () => {
     await stillUp()
   })
 
+  it('an account on many connections, each sending its burst with an oversized attachment, keeps its cap of connections and stores nothing', async () => {
+    const devices = await Promise.all(Array.from({ length: 5 }, () => device(SHOP)))
+    const attach = { blob: 'x'.repeat(100_000) }
+    const replies = await Promise.all(devices.slice(-2).flatMap((d) => [1, 2, 3].map(() => d.call('sendCustomMsg', { scene: 'p2p', to: USER.account, body: '', attach }))))
+    expect(replies.map((r) => refusalOf(r)?.code)).toEqual(Array(6).fill('payloadTooLarge'))
+    expect(devices.filter((d) => d.ws.readyState === WebSocket.OPEN)).toHaveLength(2)
+    expect(imServiceOf(state).bytesKept).toBe(0)
+    await stillUp()
+  })
+
   it('shares one send budget between the account\'s connections; another account is not touched', async () => {
     const a = await device(SHOP)
     const b = await device(SHOP)

@@ -2,17 +2,21 @@
 import { actionBound, makeObservable, observable } from 'mobx'
 import type { ImClient, ImEventMap } from '@protocol/im/ImClient'
 import type { ConnectState } from '@protocol/im/types'
+import { relayRefusalText } from '@protocol/im/relayProtocol'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 
 export class ConnectStore extends ClientStore {
   connectState: ConnectState = 'idle'
+  /** why the relay put this device out (too many devices of the account), until the next login */
+  refusal = ''
 
   constructor(rootStore: RootStore, client: ImClient) {
     super(rootStore, client)
     this.connectState = client.connectState ?? 'idle'
     makeObservable(this, {
       connectState: observable,
+      refusal: observable,
       _onLogined: actionBound,
       _onDisconnect: actionBound,
       _onWillReconnect: actionBound,
@@ -31,6 +35,7 @@ export class ConnectStore extends ClientStore {
   _onLogined(): void {
     this.logger.log('_onLogined')
     this.connectState = 'connected'
+    this.refusal = ''
     // online states are learned afresh after every login
     this.rootStore.eventStore.stateMap.clear()
   }
@@ -45,9 +50,10 @@ export class ConnectStore extends ClientStore {
     this.connectState = 'connecting'
   }
 
-  _onKicked(): void {
+  _onKicked(payload?: ImEventMap['kicked']): void {
     this.logger.log('_onKicked')
     this.connectState = 'disconnected'
+    this.refusal = relayRefusalText(payload?.reason) ?? ''
   }
 
   _onMultiPortLogin(payload: ImEventMap['multiPortLogin']): void {

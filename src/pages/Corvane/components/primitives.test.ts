@@ -41,6 +41,16 @@ describe('NetworkAlert', () => {
     expect(seen).toEqual(['', '当前网络不可用，请检查你当前网络设置。', '当前IM连接已断开，正在重连...', ''])
     expect(w.find('.kestro_im_network_alert').exists()).toBe(false)
   })
+
+  it('a device the relay put out for a newer one of the account says so', async () => {
+    const w = mount(NetworkAlert)
+    f.client.emit('kicked', { reason: 'tooManyConnections' })
+    await nextTick()
+    expect(w.text()).toBe('登录的设备过多，此设备已下线')
+    f.client.emit('kicked', { reason: 'elsewhere' })
+    await nextTick()
+    expect(w.text()).toBe('当前网络不可用，请检查你当前网络设置。')
+  })
 })
 
 describe('Avatar', () => {
