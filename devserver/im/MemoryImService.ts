@@ -99,6 +99,8 @@ const profileFields = ['nick', 'avatar', 'sign', 'gender', 'email', 'birth', 'te
 const teamFields = ['name', 'avatar', 'intro', 'announcement', 'ext', 'joinMode', 'beInviteMode', 'inviteMode', 'updateTeamMode', 'updateExtMode'] as const
 const uploadKinds = new Set(['image', 'video', 'audio', 'file'])
 const LOGIN_STATE = 1
+/** the most messages one history read answers */
+export const HISTORY_PAGE = 100
 
 function fail(code: string, message: string, extra: Partial<Pick<ImError, 'msg' | 'name' | 'rawError'>> = {}): never {
   throw new ImError(message, { code, ...extra })
@@ -434,7 +436,7 @@ export class MemoryImService {
     const at = q.lastMsgId ? list.findIndex((m) => String(m.idServer) === String(q.lastMsgId)) : -1
     if (at >= 0) end = at
     else if (q.endTime) end = list.filter((m) => m.time <= q.endTime).length
-    const limit = Math.max(0, q.limit ?? 100)
+    const limit = Math.max(0, Math.min(q.limit ?? HISTORY_PAGE, HISTORY_PAGE))
     // newest first, as the service answers
     return list.slice(Math.max(0, end - limit), end).reverse().map((m) => this.view(m, viewer))
   }
@@ -451,7 +453,7 @@ export class MemoryImService {
 
   _byIdServer(viewer: string, reqs: ReqMsg[]): ImMessage[] {
     const out: ImMessage[] = []
-    for (const req of reqs) {
+    for (const req of reqs.slice(0, HISTORY_PAGE)) {
       const key = this.conversationKey(this.sessionIdFor(req as unknown as ImMessage, viewer), viewer)
       const found = this.history.get(key)?.find((m) => String(m.idServer) === String(req.idServer))
       if (found) out.push(this.view(found, viewer))

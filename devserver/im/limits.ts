@@ -15,7 +15,7 @@ export interface RelayLimits {
   /** other writing calls (teams, friends, the profile), as a budget of its own */
   writeBurst: number
   writeRefillMs: number
-  /** bytes waiting to go down one socket; a device that reads slower than that is closed */
+  /** bytes still waiting to go down one socket when the next frame is due; past it the device is closed */
   bufferedBytes: number
   /** the largest frame a client may send */
   frameBytes: number

@@ -158,9 +158,9 @@ export function attachImRelay(server: Server, state: DevState, options: ImRelayO
     const uploads = new Map<number, ImUploadTask>()
     const send = (frame: ServerFrame) => {
       if (ws.readyState !== ws.OPEN) return
+      // a device that has not read what it was sent would hold the server's memory: it goes
+      if (ws.bufferedAmount > limits.bufferedBytes) return ws.terminate()
       ws.send(JSON.stringify(frame))
-      // a device that does not read its socket would hold the server's memory: it goes
-      if (ws.bufferedAmount > limits.bufferedBytes) ws.terminate()
     }
     const timer = setTimeout(() => ws.close(relayClose.loginTimeout, 'login timeout'), LOGIN_TIMEOUT_MS)
 
