@@ -7,6 +7,7 @@ export { reportError, reportFailure } from './reportError'
 export { formatDateTime, maskMobile, isValidMobile } from './text'
 export { uploadFile, squareUploadFile, startUploadTask, parseUploadReply, type UploadCallback } from './upload'
 export { requestWechatAppPayment } from './payment'
+export { sendAhead } from './request'
 export {
   settle, signOut, LOGIN_PAGE, SQUARE_ENTRY_PAGE, USER_SIGN_OUT, USER_ROLE_SIGN_OUT, USER_ROLE_SILENT_SIGN_OUT, USER_ROLE_IM_SIGN_OUT,
   TOKEN_SIGN_OUT, TOKEN_ROLE_SIGN_OUT, MERCHANT_SIGN_OUT, SQUARE_SIGN_OUT, BOTH_SESSIONS_SIGN_OUT, BOTH_SESSIONS_SILENT_SIGN_OUT,

@@ -21,21 +21,41 @@ function logFailure(method: HttpMethod, url: string, cause: string) {
   console.warn(`request ${method} ${url} failed: ${cause}`)
 }
 
+let sendingAhead = 0
+
+/**
+ * Runs API calls so that their GETs leave now and the page that asks the same later (its files still
+ * on the way) takes the replies over; the calls themselves resolve with nothing. Writes are not sent.
+ */
+export function sendAhead(calls: () => void): void {
+  sendingAhead++
+  try {
+    calls()
+  } finally {
+    sendingAhead--
+  }
+}
+
 async function send<T>(base: string, tokenKey: string, opts: RequestOptions): Promise<ApiReply<T> | undefined> {
   const method = httpMethod(opts.method)
+  const asked = {
+    url: base + opts.url,
+    method,
+    data: opts.data,
+    timeout: TIMEOUT_MS,
+    header: {
+      ...opts.header,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-Requested-With': 'XMLHttpRequest',
+      Authorization: storedText(tokenKey),
+    },
+  }
+  if (sendingAhead > 0) {
+    http.requestAhead(asked)
+    return undefined
+  }
   try {
-    const res = await http.request({
-      url: base + opts.url,
-      method,
-      data: opts.data,
-      timeout: TIMEOUT_MS,
-      header: {
-        ...opts.header,
-        'Content-Type': 'application/x-www-form-urlencoded',
-        'X-Requested-With': 'XMLHttpRequest',
-        Authorization: storedText(tokenKey),
-      },
-    })
+    const res = await http.request(asked)
     if (res.statusCode !== 200) {
       logFailure(method, opts.url, `HTTP ${res.statusCode}`)
       return undefined

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEarlyReplies, EARLY_GLOBAL, EARLY_REPLY_MAX_AGE_MS, takeEarlyRequests, type EarlyRequest } from './early'
 import { runEarlyScript } from './earlyFixture'
 import { installTestPlatform, type TestPlatform } from './testing'
+import { http } from './services'
 
 const header = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest', Authorization: 'tok' }
 
@@ -78,5 +79,33 @@ describe("index.html's early requests", () => {
     store(merchant)
     runEarlyScript(t)
     expect(t.http.requests[0].opts.header).toEqual(header)
+  })
+})
+
+describe('requests sent ahead of their page', () => {
+  let t: TestPlatform
+  beforeEach(() => { t = installTestPlatform() })
+  afterEach(() => vi.useRealTimers())
+
+  const get = (data: Record<string, unknown>) => ({ url: '/square/v1/material/list', method: 'GET' as const, data, header })
+
+  it('the page\'s same GET takes the reply over; other fields and writes go on their own', async () => {
+    t.http.respondWith((o) => ({ data: { asked: o.data } }))
+    http.requestAhead(get({ page: 1 }))
+    http.requestAhead({ ...get({ page: 1 }), method: 'POST' })
+    expect(t.http.requests).toHaveLength(1)
+    await expect(http.request(get({ page: 1 }))).resolves.toMatchObject({ data: { asked: { page: 1 } } })
+    await http.request(get({ page: 2 }))
+    await http.request(get({ page: 1 }))
+    expect(t.http.requests.map((r) => r.opts.data)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }])
+  })
+
+  it('a reply sent ahead too long ago is not taken, and leaves the list with the next one sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    t.http.respondWith(() => ({ data: {} }))
+    http.requestAhead(get({ page: 1 }))
+    vi.setSystemTime(Date.now() + EARLY_REPLY_MAX_AGE_MS + 1)
+    await http.request(get({ page: 1 }))
+    expect(t.http.requests).toHaveLength(2)
   })
 })

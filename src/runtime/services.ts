@@ -1,6 +1,8 @@
 // The service objects app code imports. Each forwards every call to the implementation installed
 // at the moment of the call.
-import type { EventBus, Feedback, HttpClient, KeyValueStorage, ScreenBridge, SystemInfo } from './types'
+import type {
+  EventBus, Feedback, HttpClient, HttpRequestOptions, HttpResponse, KeyValueStorage, ScreenBridge, SystemInfo,
+} from './types'
 import type {
   AppsBridge, CacheBridge, ClipboardBridge, InstallerBridge, KeyboardBridge, MediaBridge, MiniProgramBridge, OverlayService,
   PaymentBridge, PermissionsBridge, PickersBridge, PushBridge, ShareBridge, SignInBridge, WebviewBridge,
@@ -8,6 +10,7 @@ import type {
 import type { SocketService } from './socket'
 import { service, type BrowserPlatform } from './platform'
 import { trackRequest } from './shell/ready'
+import { createEarlyReplies, EARLY_REPLY_MAX_AGE_MS, type EarlyRequest } from './early'
 
 /** an object that hands every property read to what `current` gives at that moment */
 export function forwarder<T extends object>(current: () => T): T {
@@ -25,9 +28,30 @@ function forward<K extends keyof BrowserPlatform>(key: K): BrowserPlatform[K] {
 }
 
 export const storage: KeyValueStorage = forward('storage')
+
+// GETs sent ahead of the page that asks them, while its files load; the page's same request takes
+// the reply over, once and while fresh
+const sentAhead: Array<EarlyRequest<HttpResponse>> = []
+const aheadReplies = createEarlyReplies(sentAhead, () => Date.now())
+const aheadKey = (opts: HttpRequestOptions) => JSON.stringify([opts.url, opts.data ?? null])
+
+export interface AppHttp extends HttpClient {
+  /** sends a GET a page is about to ask; the page's identical request then takes its reply over */
+  requestAhead(opts: HttpRequestOptions): void
+}
+
 // requests are counted, so the app knows when the first page has its content
-export const http: HttpClient = {
-  request: (opts) => trackRequest(service('http').request(opts)),
+export const http: AppHttp = {
+  request: (opts) => trackRequest(aheadReplies.take(opts.method ?? 'GET', aheadKey(opts), opts.header ?? {}) ?? service('http').request(opts)),
+  requestAhead(opts) {
+    if ((opts.method ?? 'GET') !== 'GET') return
+    const now = Date.now()
+    // what nobody took in time goes, so the list stays as short as the pages being opened
+    for (let i = sentAhead.length - 1; i >= 0; i--) if (now - sentAhead[i].at > EARLY_REPLY_MAX_AGE_MS) sentAhead.splice(i, 1)
+    const reply = service('http').request(opts)
+    reply.catch(() => {})
+    sentAhead.push({ method: 'GET', url: aheadKey(opts), header: opts.header ?? {}, at: now, reply })
+  },
   upload: (opts) => service('http').upload(opts),
   download: (opts) => service('http').download(opts),
 }

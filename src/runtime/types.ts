@@ -19,6 +19,8 @@ export interface RouteEntry {
   /** background colour of the page's own navigation bar */
   barColor?: string
   load: () => Promise<{ default: Component }>
+  /** sends the page's first requests as a visit starts, so they travel while its files load */
+  ahead?: (query: PageQuery) => void
 }
 
 export interface TabBarItem {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { mountPage, nav, ok, page, resetPage, sent, serve, type Answer } from '@/runtime/pageTesting'
 import Home from './home.vue'
+import { askSquareHomeAhead } from './firstRequests'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -56,6 +57,15 @@ describe('square home lists', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/SquarePackage/help/help?param=a%26b%3D1')
     await w.find('.kestro_square').trigger('click')
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/SquarePackage/detail/detail?id=1&sharding_id=3&author_id=8')
+  })
+
+  it('asked ahead as a visit starts, the page takes the replies over and asks nothing twice', async () => {
+    serve(t, { 'v1/material/list': (d) => ok({ itemList: [scheme(Number(d.page))], total: 2 }), 'v1/banner/list': ok({ itemList: [], total: 1 }) })
+    askSquareHomeAhead()
+    const w = mountPage(Home)
+    await flushPromises()
+    expect([lists(), sent(t, 'v1/banner/list')]).toEqual([[schemeQuery()], [{ page: 1, size: 10 }]])
+    expect(w.findAll('.kestro_square')).toHaveLength(1)
   })
 
   it('pages on at the bottom; at the last page it asks nothing and shows "~ End ~"', async () => {

@@ -451,3 +451,30 @@ describe('rows beyond those the entry carries', () => {
     expect(routes()).toEqual(['/pages/home/home', '/pages/far/far'])
   })
 })
+
+describe("a page's first requests sent ahead", () => {
+  it('leave as a visit starts, before the page\'s files have come, with its query; a live tab sends none', async () => {
+    const order: string[] = []
+    let arrive: () => void = () => {}
+    const Slow = defineComponent({ render: () => h('div') })
+    const slow = {
+      path: 'pages/slow/slow',
+      ahead: (q: Record<string, string>) => order.push(`ahead ${JSON.stringify(q)}`),
+      load: () => new Promise<{ default: typeof Slow }>((resolve) => { arrive = () => { order.push('files'); resolve({ default: Slow }) } }),
+    }
+    const order2 = vi.fn()
+    const manifest = testManifest([slow])
+    manifest.routes = manifest.routes.map((r) => (r.path === 'pages/order/order' ? { ...r, ahead: order2 } : r))
+    await startApp({ manifest })
+    const visit = navigateTo('/pages/slow/slow?id=3')
+    await settle()
+    expect(order).toEqual(['ahead {"id":"3"}'])
+    arrive()
+    await visit
+    expect(order).toEqual(['ahead {"id":"3"}', 'files'])
+    await switchTab('/pages/order/order')
+    await switchTab('/pages/home/home')
+    await switchTab('/pages/order/order')
+    expect(order2).toHaveBeenCalledTimes(1)
+  })
+})

@@ -198,6 +198,7 @@ export class Router {
   private async openFirst(pages: Wanted[]): Promise<NavigateResult> {
     const top = pages[pages.length - 1]
     if (!top) return fail('reLaunch', 'no page to open')
+    this.sendAhead(top.entry, top.query)
     const component = await this.component(top.entry)
     if (component) {
       this.stack.push(...pages.map((p, i) => this.record(p.entry, p.query, i === pages.length - 1 ? component : null, p)))
@@ -286,6 +287,15 @@ export class Router {
     return { path, query, entry }
   }
 
+  /** the page's first requests leave before its files are fetched */
+  private sendAhead(entry: RouteEntry, query: PageQuery) {
+    try {
+      entry.ahead?.({ ...query })
+    } catch (error) {
+      report(error)
+    }
+  }
+
   private async component(entry: RouteEntry): Promise<Component | null> {
     try {
       const mod = await entry.load()
@@ -355,6 +365,7 @@ export class Router {
     const target = await this.resolve(api, url)
     if ('errMsg' in target) return target
     if (target.entry.tab !== undefined) return fail(api, `can not ${api} a tab page`)
+    this.sendAhead(target.entry, target.query)
     const component = await this.component(target.entry)
     if (!component) return fail(api, `page "/${target.path}" could not be loaded`)
     const below = this.top()
@@ -377,6 +388,7 @@ export class Router {
       await this.settle()
       return ok
     }
+    this.sendAhead(target.entry, target.query)
     const component = await this.component(target.entry)
     if (!component) return fail('redirectTo', `page "/${target.path}" could not be loaded`)
     const old = this.stack.pop()
@@ -389,6 +401,7 @@ export class Router {
   private async relaunch(api: Api, path: string, query: PageQuery): Promise<NavigateResult> {
     const entry = this.routes.get(path)
     if (!entry) return fail(api, `page "/${path}" is not found`)
+    this.sendAhead(entry, query)
     const component = await this.component(entry)
     if (!component) return fail(api, `page "/${path}" could not be loaded`)
     for (const page of [...this.stack].reverse()) this.unload(page)
@@ -405,6 +418,7 @@ export class Router {
     if ('errMsg' in target) return target
     if (target.entry.tab === undefined) return fail('switchTab', `"/${target.path}" is not a tab page`)
     const live = this.tabPages.get(target.path)
+    if (!live) this.sendAhead(target.entry, {})
     const component = live ? null : await this.component(target.entry)
     if (!live && !component) return fail('switchTab', `page "/${target.path}" could not be loaded`)
 
