@@ -33,6 +33,7 @@ export { default as KestroAffiliation1 } from './KestroAffiliation1/KestroAffili
 export { joinUploadIds, storedImage, unsentImageText, type UploadItem } from './KestroUpload/uploadList'
 
 export { default as KestroDialog } from './KestroDialog/KestroDialog.vue'
+export { default as KestroVerifyDialog } from './KestroVerifyDialog/KestroVerifyDialog.vue'
 export { default as KestroEmpty } from './KestroEmpty/KestroEmpty.vue'
 export { default as KestroEnd } from './KestroEnd/KestroEnd.vue'
 export { default as KestroNav } from './KestroNav/KestroNav.vue'
