@@ -29,7 +29,6 @@ export { default as KestroUpload } from './KestroUpload/KestroUpload.vue'
 export { default as KestroSwitch1 } from './KestroSwitch1/KestroSwitch1.vue'
 export { default as KestroInputBorder } from './KestroInputBorder/KestroInputBorder.vue'
 export { default as KestroInputBottom } from './KestroInputBottom/KestroInputBottom.vue'
-export { default as KestroAffiliation1 } from './KestroAffiliation1/KestroAffiliation1.vue'
 export { joinUploadIds, storedImage, unsentImageText, type UploadItem } from './KestroUpload/uploadList'
 
 export { default as KestroDialog } from './KestroDialog/KestroDialog.vue'

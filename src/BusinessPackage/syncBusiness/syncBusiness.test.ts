@@ -13,7 +13,7 @@ beforeEach(() => {
 const row = (id: number) => ({ business_id: id, avatar: `/a${id}.png`, username: `商家${id}` })
 const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/business_affiliation/list'))
 const ticked = (w: VueWrapper) =>
-  w.findAll('.kestro_affiliation1').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.text())
+  w.findAll('.kestro_fans').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.text())
 
 async function openPicker(business?: string) {
   const picked: unknown[] = []
@@ -56,10 +56,10 @@ describe('the affiliated-merchant picker', () => {
     await flushPromises()
     expect(ticked(w)).toEqual([])
     await w.find('.kestro_check').trigger('click')
-    await w.findAll('.kestro_affiliation1')[0].trigger('click')
+    await w.findAll('.kestro_fans')[0].trigger('click')
     expect(ticked(w)).toEqual(['商家2'])
     expect(w.find('.kestro_check').attributes('aria-checked')).toBe('false')
-    await w.findAll('.kestro_affiliation1')[1].trigger('click')
+    await w.findAll('.kestro_fans')[1].trigger('click')
     await w.find('.kestro_btn').trigger('click')
     expect(picked).toEqual([{ business: [] }])
   })
