@@ -15,6 +15,7 @@ afterEach(() => vi.useRealTimers())
 const row = (id: number, isSync: number) => ({ business_id: id, avatar: '', username: `商家${id}`, is_sync: isSync })
 const listRequest = () => t.http.waitForRequest((o) => o.url.endsWith('v1/business_affiliation/material'))
 const rows = (w: VueWrapper) => w.findAll('.kestro_sync_row').map((r) => r.find('.kestro_sync_main').text())
+const switches = (w: VueWrapper) => w.findAll('.kestro_sync_row [role="switch"]')
 
 async function openSync(items = [row(1, 1), row(2, 0)], total = 1) {
   const w = mountPage(Sync, { query: { material_id: '88' } })
@@ -29,7 +30,7 @@ describe('the sync page', () => {
   it('flipping a synced merchant cancels, says "同步成功" and reads page 1 again', async () => {
     const w = await openSync()
     expect(rows(w)).toEqual(['商家1已同步', '商家2'])
-    await w.findAll('.kestro_sync_switch')[0].trigger('click')
+    await switches(w)[0].trigger('click')
     expect(t.feedback.loading).toEqual({ title: '同步中...' })
     const cancel = await t.http.waitForRequest((o) => o.url.endsWith('v1/material_sync/cancel'))
     expect(cancel.opts).toMatchObject({ method: 'POST', data: { material_id: 88, business_id: 1 } })
@@ -45,8 +46,8 @@ describe('the sync page', () => {
 
   it('a second switch flipped while a change is in flight sends nothing', async () => {
     const w = await openSync()
-    await w.findAll('.kestro_sync_switch')[1].trigger('click')
-    await w.findAll('.kestro_sync_switch')[0].trigger('click')
+    await switches(w)[1].trigger('click')
+    await switches(w)[0].trigger('click')
     await flushPromises()
     const changes = t.http.requests.filter((r) => r.opts.url.includes('material_sync'))
     expect(changes.map((r) => r.opts.url)).toEqual(['/api/v1/material_sync/sync'])
@@ -54,12 +55,12 @@ describe('the sync page', () => {
 
   it('a failed sync is reported, shows its text and leaves the switch as flipped', async () => {
     const w = await openSync()
-    await w.findAll('.kestro_sync_switch')[1].trigger('click')
+    await switches(w)[1].trigger('click')
     ;(await t.http.waitForRequest((o) => o.url.endsWith('v1/material_sync/sync'))).respond({ status: 3, msg: '对方已满', data: null })
     await flushPromises()
     expect(t.http.requests.find((r) => r.opts.url.endsWith('v1/error'))?.opts.data).toMatchObject({ method: 'sync.MaterialSync' })
     expect(w.find('.kestro_toast').text()).toBe('对方已满')
-    expect(w.findAll('.kestro_sync_switch')[1].attributes('aria-checked')).toBe('true')
+    expect(switches(w)[1].attributes('aria-checked')).toBe('true')
     expect(t.feedback.loading).toBeNull()
   })
 
