@@ -1,10 +1,10 @@
 // What the forms of a single material share: its values, the fields a new material is sent with,
 // the merchants that receive copies, and the picks that come back from the picker pages.
-import { onUnmounted, ref } from 'vue'
+import { onUnmounted, ref, type Ref } from 'vue'
 import { navigateTo, onShow } from '@/runtime'
-import { MERCHANT_SIGN_OUT, pagedShape, settle, shape, withShape, type ApiReply } from '@/kestro'
+import { MERCHANT_SIGN_OUT, pagedShape, settle, shape, useBusy, withShape, type ApiReply, type PageToast } from '@/kestro'
 import { apiBusinessAffiliationList, apiSyncBusinessList } from '@/apis'
-import { joinUploadIds, type UploadItem } from '@/components'
+import { joinUploadIds, unsentImageText, type UploadItem } from '@/components'
 import { isSet } from '@/components/flags'
 import type { TimePackage } from '../package/packageEvents'
 import type { AffiliationRow } from '../syncBusiness/syncEvents'
@@ -130,3 +130,53 @@ export function listenFromFirstShow(...starts: Array<() => () => void>): void {
   })
   onUnmounted(() => stops.forEach((stop) => stop()))
 }
+
+export interface PublishStepsOptions {
+  say: PageToast
+  affiliations: Ref<number>
+  targets: Ref<AffiliationRow[]>
+  /** the form's own checks: the first failure's text, or null */
+  check: () => string | null
+  /** the pictures that must be sent before the material is */
+  images: () => UploadItem[][]
+  send: () => Promise<ApiReply | undefined>
+  /** after "生成成功" */
+  done: () => void
+}
+
+/**
+ * The publish and copy forms' last steps: the form's checks, then the sync dialog where affiliated
+ * merchants exist ("不同步" clears the targets), then the confirm dialog, then the add.
+ */
+export function usePublishSteps(opts: PublishStepsOptions) {
+  const syncDialog = ref(false)
+  const confirmDialog = ref(false)
+  const { busy, run } = useBusy()
+
+  function ask() {
+    const failure = opts.check()
+    if (failure) return opts.say(failure)
+    if (opts.affiliations.value) syncDialog.value = true
+    else confirmDialog.value = true
+  }
+
+  function skipSync() {
+    opts.targets.value = []
+    confirmDialog.value = true
+  }
+
+  function submit() {
+    if (busy.value) return
+    // the dialog may have stood open while a picture was deleted or picked again
+    const waiting = unsentImageText(...opts.images())
+    if (waiting) return opts.say(waiting)
+    void run(async () => {
+      const reply = await opts.send()
+      if (settle(reply, { toast: opts.say, signOut: MERCHANT_SIGN_OUT })) opts.say('生成成功', opts.done)
+    })
+  }
+
+  return { syncDialog, confirmDialog, busy, ask, skipSync, submit }
+}
+
+export type PublishSteps = ReturnType<typeof usePublishSteps>
