@@ -92,4 +92,5 @@ export { useWithdrawForm, WITHDRAW_DESTINATIONS, WITHDRAW_RULES, type WithdrawFo
 export { default as KestroTopUpForm } from './KestroTopUpForm/KestroTopUpForm.vue'
 export { default as KestroMobileBinding } from './KestroMobileBinding/KestroMobileBinding.vue'
 export { default as KestroRealNameStatus } from './KestroRealNameStatus/KestroRealNameStatus.vue'
+export { default as KestroLog } from './KestroLog/KestroLog.vue'
 export { default as KestroPagedRows } from './KestroPagedRows/KestroPagedRows.vue'

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { mountPage, resetPage, serve } from '@/runtime/pageTesting'
-import { expectSquareSignOut, expired, ok, signInSquare } from '../../community/testKit'
-import Team from '../../team/team.vue'
-import Friend from '../../friend/friend.vue'
-import WithdrawDetail from '../../withdrawDetail/withdrawDetail.vue'
+import { expectSquareSignOut, expired, ok, signInSquare } from '../community/testKit'
+import Team from '../team/team.vue'
+import Friend from '../friend/friend.vue'
+import WithdrawDetail from '../withdrawDetail/withdrawDetail.vue'
 
 let t: TestPlatform
 beforeEach(() => {
