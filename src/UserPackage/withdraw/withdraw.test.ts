@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { nav, ok, openPage, resetPage, sent, serve, wait, type Answer } from '@/runtime/pageTesting'
+import { holdWarnings, nav, ok, openPage, resetPage, sent, serve, wait, type Answer } from '@/runtime/pageTesting'
 import { withdrawalRefusal } from './rules'
 import Withdraw from './withdraw.vue'
 
@@ -91,6 +91,7 @@ describe('withdrawal page', () => {
   })
 
   it('asked again after an answer that never came, the same withdrawal keeps its request id; another amount gets a new one', async () => {
+    const warned = holdWarnings()
     const w = await open()
     const requestIds = () => t.http.requests.filter((r) => r.opts.url.endsWith('v1/withdrawal/add')).map((r) => r.opts.header?.['X-Request-Id'])
     const ask = async () => {
@@ -114,6 +115,10 @@ describe('withdrawal page', () => {
     expect(again).toBe(first)
     expect(third).not.toBe(first)
     expect(other).not.toBe(third)
+    expect(warned()).toEqual([
+      'request POST v1/withdrawal/add failed: timeout: request failed: timeout',
+      'request POST v1/withdrawal/add failed: network: request failed: network',
+    ])
   })
 
   it('a balance reply with -1 signs out to the login page without a word', async () => {
