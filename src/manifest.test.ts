@@ -15,7 +15,10 @@ describe('manifest', () => {
   it('carries the entry page and the tab pages itself; every other row comes when asked for', async () => {
     expect(manifest.routes.every((r) => r.entry || r.tab !== undefined)).toBe(true)
     expect(otherRoutes.some((r) => r.entry || r.tab !== undefined)).toBe(false)
-    expect(await manifest.moreRoutes?.()).toBe(otherRoutes)
+    const rows = await manifest.moreRoutes?.()
+    expect(rows?.map((r) => r.path)).toEqual(otherRoutes.map((r) => r.path))
+    // the square home's first requests leave as a visit starts
+    expect(rows?.filter((r) => r.ahead).map((r) => r.path)).toEqual(['SquarePackage/home/home'])
   })
 
   it.each([

@@ -11,8 +11,9 @@ export function pageLoader(path: string): () => Promise<PageModule> {
   return () => pageFiles().then((files) => files.loadPage(path))
 }
 
-/** the rows of the pages that are no tab, with the page table they load through */
-export const moreRoutes = () => import('./routeTable').then((m) => m.otherRoutes)
+/** the rows of the pages that are no tab, with the page table they load through and their early requests */
+export const moreRoutes = () => Promise.all([import('./routeTable'), import('./routeAheads')]).then(([table, early]) =>
+  table.otherRoutes.map((row) => (early.aheads[row.path] ? { ...row, ahead: early.aheads[row.path] } : row)))
 
 /** fetches the rest of the route table and the page table ahead of the first page change */
 export function preloadPageTable(): void {

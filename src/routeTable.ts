@@ -4,7 +4,6 @@
 import type { RouteEntry } from '@/runtime'
 import { rowsLoadedBy } from './manifest'
 import { loadPage } from './pageFiles'
-import { askSquareHomeAhead } from './SquarePackage/home/firstRequests'
 
 const route = rowsLoadedBy((path) => () => loadPage(path))
 const none = undefined
@@ -47,7 +46,7 @@ export const otherRoutes: RouteEntry[] = [
   route('SquarePackage/index/index', '广场', 'custom'),
   route('SquarePackage/apply/apply', '发表文章', 'custom'),
   route('SquarePackage/member/member', '我的', 'pull', 'custom'),
-  { ...route('SquarePackage/home/home', empty, 'pull', 'custom'), ahead: askSquareHomeAhead },
+  route('SquarePackage/home/home', empty, 'pull', 'custom'),
   route('SquarePackage/detail/detail', '方案详情', 'pull', 'custom'),
   route('SquarePackage/order/order', '订单', 'pull'),
   route('SquarePackage/info/info', '个人设置'),
