@@ -36,7 +36,7 @@ const tab = async (w: W, text: string) => {
   await w.findAll('.kestro_square_tab_item').find((e) => e.text() === text)!.trigger('click')
   await flushPromises()
 }
-const openFilter = (w: W) => w.find('.kestro_square_home_filter').trigger('click')
+const openFilter = (w: W) => w.find('.kestro_scheme_filter_button').trigger('click')
 const chip = (w: W, section: number, text: string) =>
   w.findAll('.kestro_dialog .kestro_square_col')[section].findAll('.kestro_square_col_chip').find((c) => c.text() === text)!.trigger('click')
 const button = async (w: W, text: string) => {

@@ -76,14 +76,14 @@ describe('author ranking', () => {
     await flushPromises()
     expect(last()).toEqual({ page: 1, size: 10, category_id: 2, brand_id: 1, course_id: 1 })
     await w.find('.kestro_square_rank_filter').trigger('click')
-    expect(w.find('.kestro_square_rank_brands .kestro_square_col_chip').text()).toBe('直选大底')
+    expect(w.find('.kestro_scheme_filter_brands .kestro_square_col_chip').text()).toBe('直选大底')
   })
 
   it('a chosen play sends its own count id; "取消选择" goes back to play 1 and count 1, both highlighted', async () => {
     const w = await open(paged(rows(1, 3), 1))
     await w.find('.kestro_square_rank_filter').trigger('click')
-    await chip(w, '.kestro_square_rank_brands', '组选精选').trigger('click')
-    await w.findAll('.kestro_square_rank_courses .kestro_square_col_chip')[0].trigger('click')
+    await chip(w, '.kestro_scheme_filter_brands', '组选精选').trigger('click')
+    await w.findAll('.kestro_scheme_filter_courses .kestro_square_col_chip')[0].trigger('click')
     await button(w, '确定选择').trigger('click')
     await flushPromises()
     expect(last()).toMatchObject({ page: 1, course_id: 11 })
