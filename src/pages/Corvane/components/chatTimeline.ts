@@ -214,7 +214,7 @@ export const openAtOnce = 4
 /** records per task while the view fills, then per task for the rest above it */
 const viewChunk = 1
 const viewRows = 16
-const restChunk = 100
+const restChunk = 300
 
 type Schedule = (fn: () => void) => () => void
 const nextTask: Schedule = (fn) => {
