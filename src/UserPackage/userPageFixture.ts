@@ -8,7 +8,7 @@ import { pageLoader } from '@/manifest'
 import { $$, serve } from '@/pages/client/index/pageFixture'
 
 export { paged, type Reply, type ServedData } from '@/runtime/pageTesting'
-export { $, $$, ok, sent, settle, tap, tapText, text, toastText, typeInto, until, wait, type Answer, type Answers } from '@/pages/client/index/pageFixture'
+export { $, $$, ok, sent, settle, tap, tapText, text, toastText, typeInto, until, wait, type Answer } from '@/pages/client/index/pageFixture'
 
 const PAGES = ['UserPackage/member/member', 'UserPackage/order/order', 'UserPackage/business/business', 'UserPackage/package/package']
 

@@ -14,7 +14,7 @@ export interface EndpointRef {
 }
 
 /** what a call may carry beside its fields */
-export interface CallOptions {
+interface CallOptions {
   /** names one intent of a money action: the same id again is carried out once (the "X-Request-Id" header) */
   requestId?: string
 }
@@ -25,7 +25,7 @@ type Args<F> = object extends F ? [data?: F, options?: CallOptions] : [data: F, 
 export type ApiCall<F, D> = ((...args: Args<F>) => Promise<ApiReply<D> | undefined>) & { readonly endpoint: EndpointRef }
 
 /** the API function of an endpoint of `A` */
-export type CallOf<A, P, M extends Method> = ApiCall<FieldsOf<A, P, M>, DataOf<A, P, M>>
+type CallOf<A, P, M extends Method> = ApiCall<FieldsOf<A, P, M>, DataOf<A, P, M>>
 
 function call<F, D>(base: ApiBase, method: Method, path: string): ApiCall<F, D> {
   const send = base === 'api' ? request : squareRequest

@@ -2,7 +2,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { fieldAttrs, type InputMode } from './fieldType'
 
-export interface TextFieldEmit {
+interface TextFieldEmit {
   (event: 'update:value', text: string): void
   (event: 'input', text: string): void
 }

@@ -3,10 +3,10 @@ import { getCurrentPages, removeTabBarBadge, setTabBarBadge, storage } from '@/r
 import { liveImStore } from './slots'
 
 /** the two pages on which the badge is kept */
-export const badgePages = ['/pages/client/index/index', '/pages/Corvane/pages/Conversation/index']
+const badgePages = ['/pages/client/index/index', '/pages/Corvane/pages/Conversation/index']
 
 /** the message tab: item 2 of the user's bar, item 6 of the merchant's */
-export function messageTabIndex(role: unknown): number {
+function messageTabIndex(role: unknown): number {
   return role === 1 || role === '1' ? 2 : 6
 }
 

@@ -2,7 +2,7 @@
 // is not on screen, while the open one grows as history loads.
 import { action, makeObservable, observable, type IObservableArray, type ObservableMap } from 'mobx'
 
-export type QueueFlow = 'rightToLeft' | 'leftToRight' | (string & {})
+type QueueFlow = 'rightToLeft' | 'leftToRight' | (string & {})
 
 export class LimitedQueue<T> {
   readonly itemLength: number

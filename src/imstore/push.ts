@@ -5,7 +5,7 @@ import { aitAllAccount } from './store/shared'
 import { messageSummaryText } from './summary'
 
 /** the service's marker for "everybody in the team" */
-export const forcePushAll = '#%@all@%#'
+const forcePushAll = '#%@all@%#'
 
 export interface AitPushInfo {
   forcePushIDsList: string

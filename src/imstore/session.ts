@@ -13,7 +13,6 @@ import { RootStore } from './store/RootStore'
 import type { LocalOptions } from './store/shared'
 import { getImClient, getImStore, notifyImSlotsChange, setImSlots } from './slots'
 
-export type { ImStartSettings } from '@/kestro/seams'
 
 const env = import.meta.env as unknown as Record<string, string | undefined>
 const setting = (key: string, fallback = '') => (env[key] ?? '').trim() || fallback
@@ -48,13 +47,13 @@ export const imBuildSettings = {
     apnsCertificateName: setting('VITE_PUSH_APNS_CERTIFICATE', 'veltrano_apns'),
   },
 }
-export type ImBuildSettings = typeof imBuildSettings
+type ImBuildSettings = typeof imBuildSettings
 
 /** the runtime's name as the IM client reports it */
-export const imPlatformName = 'app-runtime'
+const imPlatformName = 'app-runtime'
 
 /** the store options the app sets; every other option keeps its default */
-export const appLocalOptions: Partial<LocalOptions> = {
+const appLocalOptions: Partial<LocalOptions> = {
   addFriendNeedVerify: false,
   teamBeInviteMode: 'noVerify',
   teamJoinMode: 'noVerify',
@@ -65,12 +64,12 @@ export const appLocalOptions: Partial<LocalOptions> = {
 }
 
 /** the start at launch and at a merchant account switch */
-export const launchImSettings: ImStartSettings = { debugLevel: 'error', reconnectionAttempts: 5, pushKeys: true }
+const launchImSettings: ImStartSettings = { debugLevel: 'error', reconnectionAttempts: 5, pushKeys: true }
 
-export const CHAT_ROUTE = '/pages/Corvane/pages/Chat/index'
-export const LOGIN_ROUTE = '/pages/login/login'
+const CHAT_ROUTE = '/pages/Corvane/pages/Chat/index'
+const LOGIN_ROUTE = '/pages/login/login'
 
-export type ImClientFactory = (record: { initOptions: ImInitOptions; platform: string }) => ImClient
+type ImClientFactory = (record: { initOptions: ImInitOptions; platform: string }) => ImClient
 const relayClient: ImClientFactory = (record) => new RelayImClient({ ...record, socket, http })
 let createClient: ImClientFactory = relayClient
 
@@ -79,7 +78,7 @@ export function setImClientFactory(factory?: ImClientFactory): void {
   createClient = factory ?? relayClient
 }
 
-export function buildInitOptions(account: string, token: string, settings: ImStartSettings, build: ImBuildSettings = imBuildSettings): ImInitOptions {
+function buildInitOptions(account: string, token: string, settings: ImStartSettings, build: ImBuildSettings = imBuildSettings): ImInitOptions {
   return {
     appkey: build.appkey,
     account,

@@ -1,7 +1,4 @@
 // The IM text table, and the small constants the IM screens share.
-import { aitAllAccount } from './store/shared'
-
-export { aitAllAccount }
 
 /** every label, dialog text and placeholder of the IM screens, then the emoji names */
 export const imTextTable = {
@@ -386,8 +383,6 @@ export const imEvents = {
   cancelForwardMsg: 'cancelForwardMsg',
   confirmForwardMsg: 'confirmForwardMsg',
 } as const
-
-export type ImEventBusName = keyof typeof imEvents
 
 export interface PlatformFlags {
   isApp: boolean

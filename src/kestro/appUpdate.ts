@@ -16,7 +16,7 @@ export interface AppVersionInfo {
   wgt_app_apk?: string
 }
 
-export type UpdateDownload =
+type UpdateDownload =
   /** `accent`: the popup's colour; `reportInstallError` false: an install failure is only shown */
   | { kind: 'full'; url: string; accent?: string; reportInstallError?: boolean }
   /** `fromVersion`: the resource version code running now, remembered in case the install does not raise it */
@@ -35,13 +35,13 @@ function hostOf(address: string): string {
 }
 
 /** a host ("cdn.example.com", "127.0.0.1:5173") or an address; "" when none */
-export function hostSetting(value: string | undefined): string {
+function hostSetting(value: string | undefined): string {
   const text = value?.trim() ?? ''
   return text.includes('://') ? hostOf(text) : text.toLowerCase()
 }
 
 /** the one host update packages must come from when the build pins it ("" = any address the server gives) */
-export const updatePin = hostSetting(import.meta.env.VITE_UPDATE_HOST)
+const updatePin = hostSetting(import.meta.env.VITE_UPDATE_HOST)
 
 /** the app's App Store page, from the store id of the build */
 export const appStoreUrl = `https://apps.apple.com/app/id${encodeURIComponent(import.meta.env.VITE_APP_STORE_ID?.trim() ?? '')}`
@@ -93,7 +93,7 @@ function failureField(err: unknown, field: 'code' | 'message'): string {
 
 // ---------- the progress popup ----------
 
-export interface PopupUpdate {
+interface PopupUpdate {
   /** 0 to 100 */
   progress?: number
   tip?: string
@@ -102,7 +102,7 @@ export interface PopupUpdate {
   showProgress?: boolean
 }
 
-export interface UpdateProgressPopup {
+interface UpdateProgressPopup {
   /** false once a button or the download hid it; it is never shown again */
   readonly visible: boolean
   change(update: PopupUpdate): void
@@ -189,7 +189,7 @@ function layoutItems(s: PopupState, width: number, height: number): OverlayItem[
 }
 
 /** the native popup over every page: a half-dark mask and the white card, shown at once */
-export function createUpdateProgressPopup(opts: { showProgress?: boolean; buttons?: 1 | 2; accent?: string } = {}): UpdateProgressPopup {
+function createUpdateProgressPopup(opts: { showProgress?: boolean; buttons?: 1 | 2; accent?: string } = {}): UpdateProgressPopup {
   const state: PopupState = {
     accent: opts.accent ?? BRAND,
     progress: 0,

@@ -10,7 +10,7 @@ export const squareApiBase = asBase(import.meta.env.VITE_SQUARE_API_BASE, '/squa
 /** the height of a navigation bar's own row, below the status bar */
 const NAV_ROW_HEIGHT = 49
 
-export interface AppConfig {
+interface AppConfig {
   apiUrl: string
   width: number
   screenWidth: number

@@ -3,7 +3,7 @@ import { request } from './request'
 
 // JSON that never throws: platform failures arrive as Error objects (whose fields JSON drops)
 // or with cycles.
-export function safeJson(value: unknown): string {
+function safeJson(value: unknown): string {
   const seen = new WeakSet<object>()
   try {
     const text = JSON.stringify(value === undefined ? null : value, (_key, v: unknown) => {

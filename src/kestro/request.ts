@@ -6,7 +6,7 @@ import type { ApiReply, RequestOptions } from './types'
 
 const TIMEOUT_MS = 50000
 
-export function httpMethod(method: string): HttpMethod {
+function httpMethod(method: string): HttpMethod {
   return method.toUpperCase() === 'GET' ? 'GET' : 'POST'
 }
 

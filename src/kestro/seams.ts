@@ -1,10 +1,10 @@
 // Hooks that later parts of the app fill in: the IM session restore, the message-tab badge and the
 // update dialog. Until a part installs its routine, each is a no-op.
 
-export type RestoreImSession = () => void | Promise<void>
-export type UpdateMessageTabBadge = () => void
+type RestoreImSession = () => void | Promise<void>
+type UpdateMessageTabBadge = () => void
 /** `info` is the "data" of a successful "v1/update" reply */
-export type CheckAppUpdate = (info: unknown) => void | Promise<void>
+type CheckAppUpdate = (info: unknown) => void | Promise<void>
 
 let restoreImSessionImpl: RestoreImSession = () => {}
 let updateMessageTabBadgeImpl: UpdateMessageTabBadge = () => {}
@@ -34,7 +34,7 @@ export function setCheckAppUpdate(fn: CheckAppUpdate): void {
   checkAppUpdateImpl = fn
 }
 
-export type StopImSession = () => void
+type StopImSession = () => void
 let stopImSessionImpl: StopImSession = () => {}
 
 /** disconnects the IM client and destroys the IM store; pages call it before leaving a dead session */
@@ -46,7 +46,7 @@ export function setStopImSession(fn: StopImSession): void {
   stopImSessionImpl = fn
 }
 
-export type SelectImSession = (sessionId: string) => Promise<void>
+type SelectImSession = (sessionId: string) => Promise<void>
 let selectImSessionImpl: SelectImSession = async () => {}
 
 /** selects a session in the IM UI store; resolves once the selection is made */
@@ -79,7 +79,7 @@ export function setStartImSession(fn: StartImSession): void {
   startImSessionImpl = fn
 }
 
-export type WhenImSession = () => Promise<void>
+type WhenImSession = () => Promise<void>
 let whenImSessionImpl: WhenImSession = async () => {}
 
 /**
@@ -94,7 +94,7 @@ export function setWhenImSession(fn: WhenImSession): void {
   whenImSessionImpl = fn
 }
 
-export type HoldImStart = (work: Promise<unknown>) => void
+type HoldImStart = (work: Promise<unknown>) => void
 let holdImStartImpl: HoldImStart = () => {}
 
 /** a start is on its way once `work` settles (an IM account asked for): IM actions wait, the launch does not restore */

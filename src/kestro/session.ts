@@ -7,7 +7,7 @@ import type { Member } from './types'
 export const USER_ROLE = 1
 export const MERCHANT_ROLE = 2
 
-export interface MainSession {
+interface MainSession {
   token: string
   member: Member
   imAccount: string
@@ -17,7 +17,7 @@ export interface MainSession {
 }
 
 /** the five keys, in the order a full sign-in writes them */
-export const MAIN_SESSION_KEYS = ['token', 'member', 'imAccount', 'imToken', 'login_type'] as const
+const MAIN_SESSION_KEYS = ['token', 'member', 'imAccount', 'imToken', 'login_type'] as const
 
 /** writes the given keys (the others stay as they are), always in the order of `MAIN_SESSION_KEYS` */
 export function saveMainSession(keys: Partial<MainSession>): void {
@@ -36,8 +36,8 @@ export function signedIn(): boolean {
   return token !== '' && token !== null && token !== undefined
 }
 
-export const USER_HOME = '/pages/client/index/index'
-export const MERCHANT_HOME = '/BusinessPackage/material/material'
+const USER_HOME = '/pages/client/index/index'
+const MERCHANT_HOME = '/BusinessPackage/material/material'
 
 /** the home tab of the stored role; null for a role that has none */
 export function roleHome(): string | null {
@@ -55,7 +55,7 @@ export function startPage(): string {
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 
 /** 26 random letters, then the time in milliseconds */
-export function makeDeviceId(now = Date.now(), random: () => number = Math.random): string {
+function makeDeviceId(now = Date.now(), random: () => number = Math.random): string {
   let letters = ''
   for (let i = 0; i < 26; i++) letters += LETTERS[Math.floor(random() * LETTERS.length) % LETTERS.length]
   return letters + String(now)

@@ -8,7 +8,7 @@ import { stopImSession } from './seams'
 import type { ApiReply } from './types'
 
 export const LOGIN_PAGE = '/pages/login/login'
-export const SQUARE_ENTRY_PAGE = '/SquarePackage/index/index'
+const SQUARE_ENTRY_PAGE = '/SquarePackage/index/index'
 
 export interface SignOutPolicy {
   /** the toast shown before leaving; false leaves at once */
@@ -78,7 +78,7 @@ export const EVERY_SESSION_SIGN_OUT: SignOutPolicy = {
 
 export type { PageToast }
 
-export interface SettleOptions {
+interface SettleOptions {
   /** the page's toast (useToast()) */
   toast?: PageToast
   /** the error-report tag for failures other than -1; no report without one */

@@ -3,10 +3,10 @@ import { apiUrl, squareApiBase } from './config'
 import { toApiReply } from './reply'
 import type { ApiReply, UploadedImage } from './types'
 
-export type UploadCallback = (reply: ApiReply<UploadedImage> | null, errorText: string) => void
+type UploadCallback = (reply: ApiReply<UploadedImage> | null, errorText: string) => void
 
 /** the text a caller gets when the server's answer to an upload is not JSON */
-export const UPLOAD_REPLY_NOT_JSON = 'upload reply is not JSON'
+const UPLOAD_REPLY_NOT_JSON = 'upload reply is not JSON'
 
 /**
  * One file in form field "file" to `base` + `path`, with no other fields and no headers: the

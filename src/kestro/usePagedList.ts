@@ -6,7 +6,7 @@ import type { ApiReply, PagedReply } from './types'
 // rows are records
 const PAGE_SHAPE = pagedShape(shape.record())
 
-export interface PagedListOptions<T> {
+interface PagedListOptions<T> {
   /** asks the server for one page (from 1) */
   fetch: (page: number) => Promise<ApiReply<PagedReply<T>> | undefined>
   /** a reply that is not a success (the page settles it: toast, report, sign-out) */

@@ -15,10 +15,6 @@ export class PlatformError extends Error {
   }
 }
 
-export function notAvailable(feature: string): PlatformError {
-  return new PlatformError(`${feature} is not available on this device`, 'unavailable')
-}
-
 export function cancelled(what: string): PlatformError {
   return new PlatformError(`${what} cancelled`, 'cancel')
 }

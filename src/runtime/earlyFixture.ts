@@ -11,7 +11,7 @@ import type { TestPlatform } from './testing'
 const html = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8')
 
 /** the page's one inline script, with the settings the build puts in */
-export function earlyScript(): string {
+function earlyScript(): string {
   const found = /<script>([\s\S]*?)<\/script>/.exec(withEarlySettings(html, earlySettings({})))
   if (!found) throw new Error('index.html has no inline script')
   return found[1]

@@ -7,7 +7,7 @@ export const pageShowingKey: InjectionKey<() => boolean> = Symbol('pageShowing')
 
 type ElementRef = Readonly<Ref<HTMLElement | null | undefined>>
 
-export interface UseModalOptions {
+interface UseModalOptions {
   /** takes the focus while the overlay shows (a panel with tabindex="-1"); the root when absent */
   panel?: ElementRef
   /** what Escape does: the same as a tap outside the panel; absent where a tap outside does nothing */

@@ -54,10 +54,6 @@ function browserPlatform(): BrowserPlatform {
   return browser
 }
 
-export function currentPlatform(): BrowserPlatform & Partial<Platform> {
-  return { ...browserPlatform(), ...installed }
-}
-
 export function service<K extends keyof BrowserPlatform>(key: K): BrowserPlatform[K] {
   return installed[key] ?? browserPlatform()[key]
 }

@@ -5,8 +5,7 @@ import type {
 } from './types'
 import type {
   AppsBridge, CacheBridge, ClipboardBridge, InstallerBridge, KeyboardBridge, MediaBridge, MiniProgramBridge, OverlayService,
-  PaymentBridge, PermissionsBridge, PickersBridge, PushBridge, ShareBridge, SignInBridge, WebviewBridge,
-} from './bridgeTypes'
+  PaymentBridge, PermissionsBridge, PickersBridge, PushBridge, ShareBridge, SignInBridge, } from './bridgeTypes'
 import type { SocketService } from './socket'
 import { service, type BrowserPlatform } from './platform'
 import { trackRequest } from './shell/ready'
@@ -35,7 +34,7 @@ const sentAhead: Array<EarlyRequest<HttpResponse>> = []
 const aheadReplies = createEarlyReplies(sentAhead, () => Date.now())
 const aheadKey = (opts: HttpRequestOptions) => JSON.stringify([opts.url, opts.data ?? null])
 
-export interface AppHttp extends HttpClient {
+interface AppHttp extends HttpClient {
   /** sends a GET a page is about to ask; the page's identical request then takes its reply over */
   requestAhead(opts: HttpRequestOptions): void
 }
@@ -69,7 +68,6 @@ export const clipboard: ClipboardBridge = forward('clipboard')
 export const media: MediaBridge = forward('media')
 export const keyboard: KeyboardBridge = forward('keyboard')
 export const installer: InstallerBridge = forward('installer')
-export const webview: WebviewBridge = forward('webview')
 export const pickers: PickersBridge = forward('pickers')
 export const cache: CacheBridge = forward('cache')
 export const socket: SocketService = forward('socket')

@@ -18,7 +18,7 @@ export interface SocketService {
 }
 
 /** "/im/relay" on "https://host/app/" -> "wss://host/im/relay" */
-export function socketUrl(url: string, pageHref: string): string {
+function socketUrl(url: string, pageHref: string): string {
   const u = new URL(url, pageHref)
   if (u.protocol === 'http:') u.protocol = 'ws:'
   else if (u.protocol === 'https:') u.protocol = 'wss:'

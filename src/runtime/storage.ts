@@ -3,7 +3,7 @@
 import type { KeyValueStorage } from './types'
 
 /** the part of the Web Storage interface the store needs */
-export interface StorageBackend {
+interface StorageBackend {
   readonly length: number
   key(index: number): string | null
   getItem(key: string): string | null

@@ -2,7 +2,7 @@
 // the build setting VITE_PLATFORM and the app's name and version from `configureSystem`.
 import type { OsName, SystemInfo } from './types'
 
-export interface SystemSettings {
+interface SystemSettings {
   appName: string
   versionName: string
   versionCode: number

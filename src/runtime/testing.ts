@@ -21,30 +21,30 @@ import type { ShownOverlay } from './feedback/state'
 import { createTestSocket, type TestSocketService } from './socket'
 import { createEarlyReplies, type EarlyRequest } from './early'
 import { withQuery } from './browser/http'
-export type { TestSocketConnection, TestSocketService } from './socket'
+export type { TestSocketService } from './socket'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFn = (...args: any[]) => any
 
-export interface Deferred<T> {
+interface Deferred<T> {
   promise: Promise<T>
   resolve(value: T): void
   reject(error: unknown): void
 }
 
-export function deferred<T>(): Deferred<T> {
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void
   let reject!: (error: unknown) => void
   const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
   return { promise, resolve, reject }
 }
 
-export interface Call {
+interface Call {
   method: string
   args: unknown[]
 }
 
-export interface Scripted<F extends AnyFn> {
+interface Scripted<F extends AnyFn> {
   (...args: Parameters<F>): ReturnType<F>
   readonly calls: Array<Parameters<F>>
   /** the next call answers with this value (as a resolved promise when the method is asynchronous) */
@@ -131,7 +131,7 @@ export interface TestUpload {
   fail(kind?: HttpError['kind']): void
 }
 
-export interface TestDownload {
+interface TestDownload {
   opts: Parameters<HttpClient['download']>[0]
   task: DownloadTask
   aborted: boolean
@@ -302,13 +302,13 @@ function createTestHttp(): TestHttp {
 
 // ---------- feedback and overlay views ----------
 
-export interface TestModal {
+interface TestModal {
   opts: ModalOptions
   answered: boolean
   answer(result: ModalResult): void
 }
 
-export interface TestSheet {
+interface TestSheet {
   opts: { itemList: string[]; itemColor?: string }
   answered: boolean
   answer(index: number | null): void
@@ -472,11 +472,11 @@ function createTestCanvas(): TestCanvas {
   return extend(base, { ops: (id: string) => ops.get(id) ?? [] })
 }
 
-export interface TestPlayer extends DoubleOf<AudioPlayer> {
+interface TestPlayer extends DoubleOf<AudioPlayer> {
   emit(event: 'play' | 'pause' | 'stop' | 'ended' | 'error', errMsg?: string): void
 }
 
-export interface TestRecorder extends DoubleOf<AudioRecorder> {
+interface TestRecorder extends DoubleOf<AudioRecorder> {
   emitStart(): void
   emitStop(tempFilePath: string, duration?: number): void
   emitError(errMsg: string): void
@@ -561,7 +561,7 @@ function createTestSystem(platform: OsName, patch: Partial<SystemInfo>): TestSys
   return system
 }
 
-export interface TestHold {
+interface TestHold {
   root: HTMLElement
   opts: ModalHoldOptions
   /** what had the focus when the hold started */
@@ -637,7 +637,7 @@ export interface TestPlatform {
   screen: TestScreen
 }
 
-export interface TestPlatformOptions {
+interface TestPlatformOptions {
   /** "android" unless given */
   platform?: OsName
   system?: Partial<SystemInfo>

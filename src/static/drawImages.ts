@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { circle, ellipse, minus, pngFile, rect, ring, union, type Shape } from './drawing'
 
 const here = dirname(fileURLToPath(import.meta.url))
-export const srcRoot = join(here, '..')
+const srcRoot = join(here, '..')
 export const publicStatic = join(here, '../../public/static')
 
 // with or without a leading "/" or "../", the path loads the file of that name under public/static/;
@@ -212,7 +212,7 @@ const FALLBACK = ['star', 'bell', 'doc', 'gear', 'chart', 'person', 'heart', 'sh
 // a stable choice for names no rule knows, so a rerun draws the same picture
 const hash = (text: string) => [...text].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7)
 
-export function pictureFor(image: string): Picture {
+function pictureFor(image: string): Picture {
   const name = image.replace(/\.\w+$/, '')
   const base = name.split('/').pop() ?? name
   if (known[name]) return known[name]()
@@ -227,7 +227,7 @@ export function pictureFor(image: string): Picture {
 
 const SAMPLES = 4 // per axis, for smooth edges
 
-export function renderPng({ w, h, layers }: Picture): Buffer {
+function renderPng({ w, h, layers }: Picture): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h)
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {

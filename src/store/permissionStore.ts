@@ -8,20 +8,20 @@ import { feedback, getSystemInfo, openUrl, overlay, permissions, type OverlayIte
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'RECORD_AUDIO'
 
 /** 1 granted, 0 refused this time, -1 refused for ever, or the failure of the system request */
-export type PermissionResult = 1 | 0 | -1 | PermissionFailure
+type PermissionResult = 1 | 0 | -1 | PermissionFailure
 
-export interface PermissionFailure {
+interface PermissionFailure {
   code: unknown
   message: unknown
 }
 
-export interface PermissionExplanation {
+interface PermissionExplanation {
   title: string
   content: string
   change: 'SET_CAMERA' | 'SET_WRITE_EXTERNAL_STORAGE' | 'SET_RECORD_AUDIO'
 }
 
-export interface OverlayHandle {
+interface OverlayHandle {
   show(): void
   close(): void
 }
@@ -55,7 +55,7 @@ function failureOf(err: unknown): PermissionFailure {
   return { code: undefined, message: String(err) }
 }
 
-export class PermissionStore {
+class PermissionStore {
   /** each flag: the permission has been asked for on Android */
   CAMERA = false
   WRITE_EXTERNAL_STORAGE = false
@@ -162,7 +162,7 @@ export function createPermissionStore(): PermissionStore {
   return reactive(new PermissionStore()) as PermissionStore
 }
 
-export const PERMISSION_STORE_KEY: InjectionKey<PermissionStore> = Symbol('permissionStore')
+const PERMISSION_STORE_KEY: InjectionKey<PermissionStore> = Symbol('permissionStore')
 
 let appStore: PermissionStore | null = null
 

@@ -8,7 +8,7 @@ import type { Fan } from '@/components/KestroCustom/types'
 export type FanDialogKind = 'discount' | 'ban' | 'unban' | 'release' | 'discountAll' | 'reset'
 
 /** the whole number a discount entry begins with; null when it begins with none */
-export function leadingWhole(text: string): number | null {
+function leadingWhole(text: string): number | null {
   const n = Number.parseInt(text.trim(), 10)
   return Number.isNaN(n) ? null : n
 }

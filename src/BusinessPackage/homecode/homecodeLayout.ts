@@ -1,10 +1,10 @@
 // The merchant home poster: QR code, avatar, name and two centred lines, in fractions of the canvas.
 import { centredX, type PosterFrame } from '@/kestro'
 
-export const NAME_FONT = 'normal bold 18px PingFang SC'
-export const LINE_FONT = 'normal bold 13px PingFang SC'
-export const SCAN_LINE = '长按识别 进入主页'
-export const FALLBACK_LINE = '如二维码故障 请在应用商店搜索Veltrano'
+const NAME_FONT = 'normal bold 18px PingFang SC'
+const LINE_FONT = 'normal bold 13px PingFang SC'
+const SCAN_LINE = '长按识别 进入主页'
+const FALLBACK_LINE = '如二维码故障 请在应用商店搜索Veltrano'
 
 export function drawHomecode({ ctx, width: w, height: h, data, img }: PosterFrame) {
   ctx.drawImage(img(data.url), 0.275 * w, 0.32 * h, 0.47 * w, 0.47 * w)

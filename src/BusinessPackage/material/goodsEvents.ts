@@ -7,11 +7,11 @@ export const RESULT_MATERIAL = 'resultMaterial'
 export const PUBLIC_MATERIAL = 'publicMaterial'
 export const STATUS_MATERIAL = 'statusMaterial'
 export const PRESALE_MATERIAL = 'presaleMaterial'
-export const DELETE_MATERIAL = 'deleteMaterial'
+const DELETE_MATERIAL = 'deleteMaterial'
 
-export type RowFieldEvent = typeof RESULT_MATERIAL | typeof PUBLIC_MATERIAL | typeof STATUS_MATERIAL | typeof PRESALE_MATERIAL
+type RowFieldEvent = typeof RESULT_MATERIAL | typeof PUBLIC_MATERIAL | typeof STATUS_MATERIAL | typeof PRESALE_MATERIAL
 
-export interface GoodsRowEvent {
+interface GoodsRowEvent {
   /** the material the change belongs to */
   material_id: number | string
   /** the row position the goods list put into the link; kept for listeners that still read it */
@@ -20,7 +20,7 @@ export interface GoodsRowEvent {
 }
 
 /** the field of the goods-list row that each event sets to its "value" */
-export const ROW_FIELD: Record<RowFieldEvent, 'is_result' | 'is_public' | 'status' | 'is_presale'> = {
+const ROW_FIELD: Record<RowFieldEvent, 'is_result' | 'is_public' | 'status' | 'is_presale'> = {
   [RESULT_MATERIAL]: 'is_result',
   [PUBLIC_MATERIAL]: 'is_public',
   [STATUS_MATERIAL]: 'status',
@@ -37,7 +37,7 @@ export function emitRowDeleted(materialId: number | string, index: number | stri
   bus.emit(DELETE_MATERIAL, payload)
 }
 
-export interface GoodsListeners {
+interface GoodsListeners {
   reload(): void
   setField(materialId: number, field: (typeof ROW_FIELD)[RowFieldEvent], value: number): void
   remove(materialId: number): void

@@ -2,18 +2,18 @@
 // is what the merchant sees.
 import { unsentImageText, type UploadItem } from '@/components'
 
-export const SINGLE_PRICE_CAP = 199
-export const PACKAGE_PRICE_CAP = 1999
+const SINGLE_PRICE_CAP = 199
+const PACKAGE_PRICE_CAP = 1999
 
 /** the decimal number the price text starts with; a text that starts otherwise has none */
-export function leadingNumber(text: string): number | null {
+function leadingNumber(text: string): number | null {
   const value = parseFloat(text)
   return Number.isNaN(value) ? null : value
 }
 
 const above = (price: string, cap: number) => (leadingNumber(price) ?? 0) > cap
 
-export interface SingleDraft {
+interface SingleDraft {
   title: string
   payContent: string
   price: string
@@ -21,7 +21,7 @@ export interface SingleDraft {
   payImages: UploadItem[]
 }
 
-export interface PackageDraft {
+interface PackageDraft {
   title: string
   price: string
   introImages: UploadItem[]

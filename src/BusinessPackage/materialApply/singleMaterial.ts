@@ -30,7 +30,7 @@ export function useSingleDraft() {
 export type SingleDraftRefs = ReturnType<typeof useSingleDraft>
 
 /** the editable part of a stored material as the forms load it */
-export interface StoredMaterial {
+interface StoredMaterial {
   title?: string
   red_label?: string | number | null
   custom_label?: string | null
@@ -88,7 +88,7 @@ export function addFields(draft: SingleDraftRefs, targets: readonly AffiliationR
   }
 }
 
-export interface SyncTargetOptions {
+interface SyncTargetOptions {
   /** error-report tags of the affiliation probe and of the default-target read; none: no reports */
   probeTag?: string
   defaultsTag?: string
@@ -131,7 +131,7 @@ export function listenFromFirstShow(...starts: Array<() => () => void>): void {
   onUnmounted(() => stops.forEach((stop) => stop()))
 }
 
-export interface PublishStepsOptions {
+interface PublishStepsOptions {
   say: PageToast
   affiliations: Ref<number>
   targets: Ref<AffiliationRow[]>

@@ -1,11 +1,11 @@
 // The merchant's material poster: QR code, avatar, name, the scan line and the title, in fractions of the canvas.
 import { centredX, cutTitle, type PosterFrame } from '@/kestro'
 
-export const NAME_FONT = 'normal bold 16px PingFang SC'
-export const SCAN_FONT = 'normal normal 12px PingFang SC'
-export const TITLE_FONT = 'normal bold 14px PingFang SC'
-export const SCAN_LINE = '长按识别 进入文章'
-export const TITLE_MAX = 22
+const NAME_FONT = 'normal bold 16px PingFang SC'
+const SCAN_FONT = 'normal normal 12px PingFang SC'
+const TITLE_FONT = 'normal bold 14px PingFang SC'
+const SCAN_LINE = '长按识别 进入文章'
+const TITLE_MAX = 22
 
 export function drawMaterialCode(title: string) {
   return ({ ctx, width: w, height: h, data, img }: PosterFrame) => {

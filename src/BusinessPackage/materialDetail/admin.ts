@@ -14,12 +14,6 @@ export interface MaterialRecord {
   tuiguang_business_price?: number | string
 }
 
-export interface SalesCount {
-  money: number | string
-  buy: number | string
-  see: number | string
-}
-
 export const ACTIONS: IconEntry[] = [
   { title: '编辑', img: '/static/material/11.png' },
   { title: '同步商家', img: '/static/material/12.png' },

@@ -1,7 +1,7 @@
 // The package picker hands the chosen package to the form that opened it.
 import { bus } from '@/runtime'
 
-export const GET_PACKAGE = 'getPackage'
+const GET_PACKAGE = 'getPackage'
 
 /** a time package as the picker lists it */
 export interface TimePackage {

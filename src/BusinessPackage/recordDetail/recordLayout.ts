@@ -8,7 +8,7 @@ const YELLOW = '#f1e00c'
 const ROW_TITLE_MAX = 18
 const font = (size: number) => `normal bold ${size}px PingFang SC`
 
-export type { SheetDetails, SheetMaterial } from '@protocol/api'
+export type { SheetDetails } from '@protocol/api'
 import type { SheetDetails, SheetMaterial } from '@protocol/api'
 
 export interface SheetOwner {
@@ -16,10 +16,10 @@ export interface SheetOwner {
   avatar: string
 }
 
-export const materialsOf = (data: SheetDetails): SheetMaterial[] => (Array.isArray(data.material) ? data.material : [])
+const materialsOf = (data: SheetDetails): SheetMaterial[] => (Array.isArray(data.material) ? data.material : [])
 export const sheetHeight = (data: SheetDetails) => 280 + 20 * materialsOf(data).length
 
-export function counts(rows: SheetMaterial[]) {
+function counts(rows: SheetMaterial[]) {
   return {
     hits: rows.filter((r) => Number(r.is_result) === 1).length,
     misses: rows.filter((r) => Number(r.is_result) === 2).length,

@@ -1,7 +1,7 @@
 // The affiliated-merchant picker hands the chosen merchants to the form that opened it.
 import { bus } from '@/runtime'
 
-export const SELECT_BUSINESS = 'selectBusiness'
+const SELECT_BUSINESS = 'selectBusiness'
 
 /** an affiliation row: another merchant, as the affiliation lists give it */
 export interface AffiliationRow {

@@ -1,7 +1,7 @@
 // Pure builders of three-digit scheme numbers ("000" to "999"); every call makes a new list.
 
 /** a digit as a whole number 0-9 or a one-character text */
-export type Digit = number | string
+type Digit = number | string
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
 

@@ -4,10 +4,10 @@ import { storage } from '@/runtime'
 
 export const SQUARE_HOME_PAGE = '/SquarePackage/home/home'
 
-export type { SquareLoginProfile, SquareUser } from '@protocol/api'
+export type { SquareUser } from '@protocol/api'
 import type { SquareUser } from '@protocol/api'
 
-export interface SquareSession {
+interface SquareSession {
   token1: string
   user: SquareUser
 }

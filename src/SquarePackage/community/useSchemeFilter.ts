@@ -10,7 +10,7 @@ import { typeData, type SchemeBrand, type SchemeCourse } from '../common'
 export const NONE = 100
 export const SCHEME_TABS = ['3D', '排列3', '体育赛事']
 
-export interface SchemeFilterOptions {
+interface SchemeFilterOptions {
   rule?: 'none' | 'first'
   /** the plays offered under category tab i */
   brandsFor?: (tab: number) => readonly SchemeBrand[]

@@ -1,6 +1,6 @@
 // Author tiers: an author's battle value picks a tier only when it equals the tier's value.
 
-export interface BattleTier {
+interface BattleTier {
   battle: number
   badge: string
   /** the style class of the tier title */

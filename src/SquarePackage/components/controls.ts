@@ -9,4 +9,4 @@ export { default as KestroGroupThree } from './KestroGroupThree/KestroGroupThree
 export { default as KestroSquareWar } from './KestroSquareWar/KestroSquareWar.vue'
 export { default as KestroSquareRefund } from './KestroSquareRefund/KestroSquareRefund.vue'
 export { default as KestroPicker } from './KestroPicker/KestroPicker.vue'
-export type { ToggleEntry, HitEntry, WarEntry } from './toggles'
+export type { ToggleEntry, WarEntry } from './toggles'

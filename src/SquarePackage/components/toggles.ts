@@ -10,7 +10,7 @@ export interface WarEntry {
   isSelect: boolean
 }
 
-export interface Selectable {
+interface Selectable {
   isSelect: boolean
 }
 

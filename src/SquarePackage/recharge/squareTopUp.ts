@@ -21,7 +21,7 @@ const SQUARE_CHANNELS: TopUpChannels<SquareTopUpFields> = {
   app: squareApiRechargeWeixin,
 }
 
-export interface SquareTopUp {
+interface SquareTopUp {
   kind: string
   channelId: unknown
   /** the amount box's text */
@@ -32,7 +32,7 @@ export interface SquareTopUp {
 }
 
 /** the body of a top-up; "wx_pub" alone wants numbers */
-export function topUpBody(kind: string, channelId: unknown, amount: string): SquareTopUpFields {
+function topUpBody(kind: string, channelId: unknown, amount: string): SquareTopUpFields {
   if (kind === 'wx_pub') return { money: Number.parseFloat(amount), pay_channel: kind, payment_id: Number.parseInt(String(channelId), 10), type: 2 }
   return { money: amount, pay_channel: kind, payment_id: channelId as string, type: 2 }
 }

@@ -1,7 +1,7 @@
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
-export interface FramedPage {
+interface FramedPage {
   src: string
   sandbox: string
 }

@@ -1,7 +1,7 @@
 // The layouts of the user's three posters, in fractions of the canvas width and height.
 import { centredX, cutTitle, type PosterFrame } from '@/kestro'
 
-export const POSTER_FONT = 'normal bold 18px PingFang SC'
+const POSTER_FONT = 'normal bold 18px PingFang SC'
 const TITLE_MAX = 15
 
 export function drawPromote({ ctx, width: w, height: h, data, img }: PosterFrame) {

@@ -5,7 +5,7 @@ import { imageBase, queryId, queryText, usePoster, type SignOutPolicy } from '@/
 import { apiQrcodeMaterial } from '@/apis'
 import { drawTitled } from './posterLayouts'
 
-export interface TitledPosterLook {
+interface TitledPosterLook {
   widthFactor: number
   nameOffset: number
   titleY: number

@@ -9,5 +9,3 @@ export const KestroContent1 = defineComponent({
     return () => h(KestroContent, { top: props.top, look: 'plain' }, slots)
   },
 })
-
-export default KestroContent1

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { KestroDIsplay, KestroDisplay } from '.'
+import KestroDisplay from './KestroDisplay.vue'
 
 vi.mock('@/kestro/config', () => ({ appConfig: { screenWidth: 400, statusBarHeight: 20, navigationHeight: 69 } }))
 
@@ -14,9 +14,5 @@ describe('KestroDisplay', () => {
     // a zero-wide column is still there, holding its slot
     expect(w.find('.kestro_display_right').attributes('style')).toContain(`flex-basis: ${rightWidth}`)
     expect(w.find('.kestro_display_right').text()).toBe('R')
-  })
-
-  it('answers to both spellings', () => {
-    expect(KestroDIsplay).toBe(KestroDisplay)
   })
 })

@@ -10,10 +10,10 @@ import {
 import { PAY_REPLY_SHAPES, type WechatJsapiPayParams } from './types'
 
 /** the sheet's sign-out also drops the role */
-export const PAY_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SIGN_OUT.keys, 'login_type'] }
+const PAY_SIGN_OUT: SignOutPolicy = { ...USER_SIGN_OUT, keys: [...USER_SIGN_OUT.keys, 'login_type'] }
 
 /** "paid": confirmed in the app; "handedOff": finishing in another app; "ended": failed or refused */
-export type PayOutcome = 'paid' | 'handedOff' | 'ended'
+type PayOutcome = 'paid' | 'handedOff' | 'ended'
 
 type PayApi = (data: OfOrder) => Promise<ApiReply<unknown> | undefined>
 
@@ -33,7 +33,7 @@ export interface PayRoads {
   signOut: SignOutPolicy
 }
 
-export const MAIN_PAY_ROADS: PayRoads = {
+const MAIN_PAY_ROADS: PayRoads = {
   apis: {
     balance: apiPayBalance, alipay: apiPayAdapayAlipay, alipay_wap: apiPayAdapayAlipayWap, alipay_qr: apiPayAdapayAlipayQr,
     wx_pub: apiPayAdapayWechat, my_wx_h5: apiPayWechat, my_wx_app: apiPayWeixin,
@@ -56,8 +56,8 @@ const BROWSER_KINDS: Record<string, { kind: RoadKind; tag: string }> = {
 
 const OTHER_KINDS = ['balance', 'wx_lite', 'my_wx_app']
 
-export const UNSUPPORTED_CHANNEL = '暂不支持该支付方式'
-export const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
+const UNSUPPORTED_CHANNEL = '暂不支持该支付方式'
+const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
 
 /**
  * A kind this device cannot pay with, told before any order is made: a key the app does not
@@ -72,7 +72,7 @@ export function unavailableReason(kind: string): string | null {
 const errorText = (err: unknown) =>
   (err as { errMsg?: string } | null)?.errMsg || (err instanceof Error ? err.message : String(err))
 
-export interface PayRequest {
+interface PayRequest {
   kind: string
   orderId: Id
   payable: number | string

@@ -1,6 +1,6 @@
 import { shape } from '@/kestro/replyShape'
 
-export type { PayChannelKind, PaymentChannel, WalletBalance, WechatJsapiPayParams } from '@protocol/api'
+export type { PaymentChannel, WechatJsapiPayParams } from '@protocol/api'
 
 /** what is bought: a material or a time package */
 export interface PayItem {

@@ -20,7 +20,7 @@ export interface RealNameFormApi {
   mobile?: string
 }
 
-export interface RealNameFormOptions extends RealNameFormApi {
+interface RealNameFormOptions extends RealNameFormApi {
   toast: PageToast
 }
 

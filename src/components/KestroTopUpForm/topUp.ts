@@ -21,9 +21,9 @@ export interface TopUpChannels<B> {
   app: RechargeApi<B, WechatAppPayParams>
 }
 
-export const BROWSER_PAY_OK = 'get_brand_wcpay_request:ok'
+const BROWSER_PAY_OK = 'get_brand_wcpay_request:ok'
 /** the in-browser bridge only ever becomes ready inside WeChat's browser */
-export const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
+const OUTSIDE_WECHAT = '请在微信中打开以完成支付'
 
 const USER_CHANNELS: TopUpChannels<MainTopUpFields> = {
   url: {
@@ -41,7 +41,7 @@ const USER_CHANNELS: TopUpChannels<MainTopUpFields> = {
 const errorText = (err: unknown) =>
   (err as { errMsg?: string } | null)?.errMsg || (err instanceof Error ? err.message : String(err))
 
-export interface TopUpRequest {
+interface TopUpRequest {
   kind: string
   channelId: Id
   /** the amount box's text, sent as typed */
@@ -51,7 +51,7 @@ export interface TopUpRequest {
   paid: () => void
 }
 
-export interface TopUpFlow<B> {
+interface TopUpFlow<B> {
   kind: string
   body: B
   channels: TopUpChannels<B>

@@ -15,7 +15,7 @@ export const WITHDRAW_RULES = [
   '4.退款至零钱以分销佣金形式转入零钱,0-2小时左右到账,单次提现金额最高500元。',
 ]
 
-export interface WithdrawFormOptions {
+interface WithdrawFormOptions {
   toast: PageToast
   /** the balance as the server sent it, or null when the reply was no success (and was dealt with) */
   loadMoney: () => Promise<{ money: unknown } | null>

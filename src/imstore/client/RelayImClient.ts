@@ -10,7 +10,7 @@ import {
 import { UnreadMirror } from '@protocol/im/sessionChange'
 import { ImError, type ConnectState, type ImInitOptions, type ImMessage, type ImSession, type MsgSendOptions } from '@protocol/im/types'
 
-export interface RelayImClientInit {
+interface RelayImClientInit {
   initOptions: ImInitOptions
   /** the runtime the client runs on, as the service is told */
   platform: string
@@ -22,7 +22,7 @@ export interface RelayImClientInit {
 }
 
 /** reconnections when the caller sets no limit */
-export const defaultReconnectionAttempts = 10
+const defaultReconnectionAttempts = 10
 const retryDelayMs = (attempt: number) => Math.min(30000, 1000 * 2 ** (attempt - 1))
 
 interface Pending {

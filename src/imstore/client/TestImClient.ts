@@ -11,20 +11,20 @@ const sendTypes: Record<string, string> = {
   sendAudioMsg: 'audio', rawSendCustomMsg: 'custom',
 }
 
-export interface Deferred<T> {
+interface Deferred<T> {
   promise: Promise<T>
   resolve(value: T): void
   reject(error: unknown): void
 }
 
-export function deferred<T>(): Deferred<T> {
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void
   let reject!: (error: unknown) => void
   const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
   return { promise, resolve, reject }
 }
 
-export interface ImCall { method: string; args: unknown[] }
+interface ImCall { method: string; args: unknown[] }
 
 type Answer = (args: unknown[]) => Promise<unknown>
 type Impl<N extends ImCallName> = (...args: ImCallArgs<N>) => ImCallResult<N> | Promise<ImCallResult<N>>

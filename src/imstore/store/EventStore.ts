@@ -5,7 +5,7 @@ import type { ImPushEvent } from '@protocol/im/types'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 
-export type OnlineState = 'online' | 'offline'
+type OnlineState = 'online' | 'offline'
 
 const LOGIN_STATE = 1
 const ONE_DAY_S = 86400

@@ -17,27 +17,27 @@ const shallowMap = <V>() => observable.map<string, V>({}, { deep: false })
 
 /** upload codes that mean the person cancelled, not that the upload broke */
 const cancelCodes = new Set<string | number>([10499, '10499', 'RequestAbortedError'])
-export const readChunkSize = 50
+const readChunkSize = 50
 
-export interface SendTextArgs { scene: ImScene | string; to: string; body: string; ext?: MessageExt }
-export interface SendCustomArgs { scene: ImScene | string; to: string; body: string; attach?: string | MsgAttach }
-export interface SendFileArgs { scene: ImScene | string; to: string; file?: ImFile; filePath?: string }
-export interface SendMediaArgs extends SendFileArgs {
+interface SendTextArgs { scene: ImScene | string; to: string; body: string; ext?: MessageExt }
+interface SendCustomArgs { scene: ImScene | string; to: string; body: string; attach?: string | MsgAttach }
+interface SendFileArgs { scene: ImScene | string; to: string; file?: ImFile; filePath?: string }
+interface SendMediaArgs extends SendFileArgs {
   randomId?: string
   previewImg?: string
   onUploadStart?: (task: unknown, idClient: string) => void
   onUploadDone?: (idClient: string) => void
 }
-export interface SendAudioArgs extends Omit<SendMediaArgs, 'previewImg'> { duration: number }
-export interface HistoryArgs { sessionId: string; endTime: number; lastMsgId?: string | number; limit?: number }
-export interface ForwardOptions { msg: ImMessage; scene: ImScene | string; to: string; [key: string]: unknown }
-export interface RecallNotice { scene: ImScene | string; from: string; to: string; idClient: string; time: number }
+interface SendAudioArgs extends Omit<SendMediaArgs, 'previewImg'> { duration: number }
+interface HistoryArgs { sessionId: string; endTime: number; lastMsgId?: string | number; limit?: number }
+interface ForwardOptions { msg: ImMessage; scene: ImScene | string; to: string; [key: string]: unknown }
+interface RecallNotice { scene: ImScene | string; from: string; to: string; idClient: string; time: number }
 
 /**
  * Runs `fn` over the list cut into chunks, one chunk after the other; an empty list runs it once.
  * The first failure stops the rest.
  */
-export function batchRequest<T, A extends unknown[]>(
+function batchRequest<T, A extends unknown[]>(
   fn: (items: T[], ...rest: A) => Promise<void>,
   size: number,
   onError: (err: unknown) => void,

@@ -12,17 +12,17 @@ import type { RootStore } from './RootStore'
 /** the session-list reactions' rate limit */
 export const sessionListWindowMs = 300
 
-export type Relation = 'myself' | 'friend' | 'stranger'
-export type TeamWithRelation = ImTeam & { inTeam: boolean }
-export type ApplyMsgWithInfo = ImSysMsg & {
+type Relation = 'myself' | 'friend' | 'stranger'
+type TeamWithRelation = ImTeam & { inTeam: boolean }
+type ApplyMsgWithInfo = ImSysMsg & {
   attach?: ImSysMsg['attach'] & { fromUser?: NameCard; toTeam?: ImTeam; fromTeam?: ImTeam }
 }
-export interface AppellationQuery { account: string; teamId?: string; ignoreAlias?: boolean; nickFromMsg?: string }
+interface AppellationQuery { account: string; teamId?: string; ignoreAlias?: boolean; nickFromMsg?: string }
 
 const sortKey = (s: ImSession) => (typeof s.lastMsg?.time === 'number' ? s.lastMsg.time : s.updateTime ?? 0)
 
 /** newest first, stable, then the pinned entries in front keeping that order */
-export function orderSessions(entries: ImSession[]): ImSession[] {
+function orderSessions(entries: ImSession[]): ImSession[] {
   const n = entries.length
   const keys = new Float64Array(n)
   const order: number[] = new Array(n)

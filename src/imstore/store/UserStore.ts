@@ -7,8 +7,8 @@ import { KeyedBatcher } from './batcher'
 import { ClientStore } from './SubStore'
 import type { RootStore } from './RootStore'
 
-export const userBatchQuietMs = 1000
-export const userBatchMaxAccounts = 100
+const userBatchQuietMs = 1000
+const userBatchMaxAccounts = 100
 
 export class UserStore extends ClientStore {
   readonly users: ObservableMap<string, NameCard> = observable.map<string, NameCard>({}, { deep: false })

@@ -5,7 +5,7 @@ import { StoreDestroyedError, type StoreTimers, type TimerHandle } from './share
 interface Waiter<V> { resolve(value: V | undefined): void; reject(err: unknown): void }
 interface Entry<V> { key: string; waiters: Array<Waiter<V>> }
 
-export interface BatcherOptions<V> {
+interface BatcherOptions<V> {
   send(keys: string[]): Promise<V[]>
   keyOf(value: V): string
   timers: StoreTimers

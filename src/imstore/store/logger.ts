@@ -1,9 +1,9 @@
 // The one logger of all IM stores. Its level is a setting: development builds let every line through,
 // production builds keep warnings and errors only, so message bodies do not fill a production log.
-export type LogLevel = 'debug' | 'log' | 'warn' | 'error' | 'off'
+type LogLevel = 'debug' | 'log' | 'warn' | 'error' | 'off'
 export type LogSink = (level: 'log' | 'warn' | 'error', message: string, values: unknown[]) => void
 
-export interface StoreLogger {
+interface StoreLogger {
   readonly version: string
   readonly appName: string
   level: LogLevel
@@ -18,7 +18,7 @@ const rank: Record<LogLevel, number> = { debug: 0, log: 1, warn: 2, error: 3, of
 const secretKey = /token|password|secret|appkey|authorization/i
 
 /** a copy of the value fit for a log: credentials masked, cycles and depth cut */
-export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (value instanceof Error) return { name: value.name, message: value.message, ...(redact({ ...value }, depth + 1, seen) as object) }
   if (seen.has(value)) return '[cycle]'

@@ -74,14 +74,14 @@ export interface StoreDeps {
 }
 
 // read through globalThis at call time, so fake timers installed after the store was built still apply
-export const realTimers: StoreTimers = {
+const realTimers: StoreTimers = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 }
 
 /** a trailing rate limit: the first call opens a window, the last arguments of the window run at its end */
-export function createRateLimit(timers: StoreTimers): RateLimit {
+function createRateLimit(timers: StoreTimers): RateLimit {
   return <A extends unknown[]>(fn: (...args: A) => void, ms: number) => {
     let handle: TimerHandle | undefined
     let latest: A | undefined

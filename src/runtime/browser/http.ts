@@ -35,7 +35,7 @@ function fieldText(value: unknown): string {
   return String(value)
 }
 
-export function encodeForm(data: Record<string, unknown>): string {
+function encodeForm(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data)) {
     if (v !== undefined) params.append(k, fieldText(v))
@@ -58,7 +58,7 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return key === undefined ? undefined : header[key]
 }
 
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

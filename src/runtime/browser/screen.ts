@@ -9,7 +9,7 @@ const loadTraps = lazy(() => import('focus-trap'))
 // what a screen reader must still hear while a modal holds the screen: toasts and other live regions
 const LIVE = '[aria-live], [role="status"], [role="alert"]'
 
-export interface BrowserScreenOptions {
+interface BrowserScreenOptions {
   doc?: Document
   /** how the trap tells a hidden control from a shown one (tests without layout pass "none") */
   displayCheck?: NonNullable<TrapOptions['tabbableOptions']>['displayCheck']

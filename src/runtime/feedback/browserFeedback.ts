@@ -120,12 +120,12 @@ export function browserOverlayService(): OverlayRegistry {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** local "YYYY-MM-DDTHH:mm", the value of a datetime-local input */
-export function toLocalInput(ms: number): string {
+function toLocalInput(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-export function fromLocalInput(text: string): number | null {
+function fromLocalInput(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text)
   if (!m) return null
   return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime()
@@ -133,7 +133,7 @@ export function fromLocalInput(text: string): number | null {
 
 const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text)
 
-export function clamp<T extends number | string>(value: T, min?: T, max?: T): T {
+function clamp<T extends number | string>(value: T, min?: T, max?: T): T {
   if (min !== undefined && value < min) return min
   if (max !== undefined && value > max) return max
   return value

@@ -4,18 +4,18 @@ import { reactive } from 'vue'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 import type { OverlayItem, OverlayViewStyle } from '../bridgeTypes'
 
-export interface ShownModal {
+interface ShownModal {
   key: number
   opts: ModalOptions
 }
 
-export interface ShownSheet {
+interface ShownSheet {
   key: number
   itemList: string[]
   itemColor?: string
 }
 
-export type PickerRequest =
+type PickerRequest =
   | { key: number; kind: 'dateTime'; title?: string; value: string; min?: string; max?: string }
   | { key: number; kind: 'date'; title?: string; value: string; min?: string; max?: string }
   | { key: number; kind: 'dateRange'; title?: string; value: [string, string]; min?: string; max?: string }
@@ -27,7 +27,7 @@ export interface ShownOverlay {
   visible: boolean
 }
 
-export interface FeedbackState {
+interface FeedbackState {
   toast: (ToastOptions & { key: number }) | null
   loading: { title: string; mask: boolean } | null
   modal: ShownModal | null

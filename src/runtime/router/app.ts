@@ -9,7 +9,7 @@ import { createBrowserHost } from './browserHost'
 import type { RouterHost } from './host'
 import { Router } from './router'
 
-export interface RuntimeAppOptions {
+interface RuntimeAppOptions {
   manifest: AppManifest
   /** renderless; its setup registers the app hooks */
   root: Component

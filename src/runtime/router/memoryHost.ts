@@ -8,7 +8,7 @@ export interface MemoryEntry {
   pages: PageMark[] | null
 }
 
-export interface MemoryHostOptions {
+interface MemoryHostOptions {
   /** a browser: pages open cold and a reload keeps the history */
   opensCold?: boolean
   /** the history to start with (a reload); its last entry is the current one unless `index` says otherwise */

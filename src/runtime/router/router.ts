@@ -10,7 +10,7 @@ export type PageHookName =
 type Hook = (...args: never[]) => void
 
 // how close to the end of the page "reach bottom" fires
-export const REACH_BOTTOM_DISTANCE = 50
+const REACH_BOTTOM_DISTANCE = 50
 
 export interface PageRecord {
   readonly id: number
@@ -64,7 +64,7 @@ interface Wanted {
   memo?: string
 }
 
-export interface RouterOptions {
+interface RouterOptions {
   /** the link of the page that a page opened cold gets beneath it; the entry page when absent */
   basePage?: () => string
 }

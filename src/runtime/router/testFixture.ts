@@ -86,7 +86,7 @@ let running: Started | null = null
 /** lets queued navigations, chunk loads and renders finish */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-export interface StartOptions {
+interface StartOptions {
   link?: string
   manifest?: AppManifest
   root?: Component

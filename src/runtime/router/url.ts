@@ -2,7 +2,7 @@
 // the page that reads a value decodes it.
 import type { PageQuery } from '../types'
 
-export interface PageLink {
+interface PageLink {
   /** route path without the leading "/" */
   path: string
   query: PageQuery

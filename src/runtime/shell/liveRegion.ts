@@ -13,7 +13,3 @@ export function announce(text: string): () => void {
     if (liveRegion.key === key) liveRegion.text = ''
   }
 }
-
-export function resetLiveRegion(): void {
-  liveRegion.text = ''
-}

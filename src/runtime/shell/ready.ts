@@ -64,7 +64,3 @@ export function firstContentShown(): Promise<void> {
   return content
 }
 
-/** resolves once the first page has mounted */
-export function firstPageReady(): Promise<void> {
-  return mounted
-}

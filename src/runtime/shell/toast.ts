@@ -6,9 +6,9 @@ import { announce } from './liveRegion'
 export type PageToast = (text: string, callback?: () => void) => void
 
 /** how long a message stays before its follow-up step runs */
-export const TOAST_MS = 450
+const TOAST_MS = 450
 
-export interface ToastBox {
+interface ToastBox {
   readonly text: string
   readonly visible: boolean
   show: PageToast

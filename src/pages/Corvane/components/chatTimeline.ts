@@ -7,12 +7,12 @@ import { deepClone, type ImMessage, type MsgStore } from '@/imstore'
 import { relativeTimeText } from './timeText'
 
 /** two messages further apart than this get a divider */
-export const dividerGapMs = 300000
+const dividerGapMs = 300000
 
 const dividerPrefix = 'time-'
 
 /** a divider above the message at `time`; its text is made when it is drawn */
-export function timeDivider(time: number, scene: string, to: string): ImMessage {
+function timeDivider(time: number, scene: string, to: string): ImMessage {
   return {
     idClient: `${dividerPrefix}${time}`, type: 'custom', attach: { type: 'time' }, status: 'sent', time,
     sessionId: '', scene, from: '', to, flow: 'in',
@@ -38,7 +38,7 @@ export function displayOf(msgs: readonly ImMessage[], scene: string, to: string)
   return out
 }
 
-export interface TimelineChanges {
+interface TimelineChanges {
   /** copies made since the last call, still in the list */
   fresh: ImMessage[]
   /** ids gone from the list since the last call */
@@ -210,7 +210,7 @@ export class ChatTimeline {
 }
 
 /** a chat opened with more messages than this is built over several tasks, newest first */
-export const openAtOnce = 4
+const openAtOnce = 4
 /** records per task while the view fills, then per task for the rest above it */
 const viewChunk = 1
 const viewRows = 16

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { circle, ellipse, hex, minus, pngFile, polygon, rect, ring, segment, union, type RGBA, type Shape } from '../../../static/drawing'
 
-export interface Picture { w: number; h: number; layers: Array<[Shape, RGBA]> }
+interface Picture { w: number; h: number; layers: Array<[Shape, RGBA]> }
 
 const SAMPLES = 3
 const clear: RGBA = [0, 0, 0, 0]
@@ -97,7 +97,7 @@ function coverage(shape: Shape, x: number, y: number, scale: number): number {
 }
 
 /** the picture at `size` px on its longer side */
-export function encodePng(picture: Picture, size = 60): Buffer {
+function encodePng(picture: Picture, size = 60): Buffer {
   const scale = Math.max(picture.w, picture.h) / size
   const w = Math.round(picture.w / scale)
   const h = Math.round(picture.h / scale)

@@ -15,7 +15,7 @@ export function imPlatformFlags(): PlatformFlags {
   return flags
 }
 
-export interface PageOptions { url: string | { toString(): string } }
+interface PageOptions { url: string | { toString(): string } }
 
 /** the router's navigate-to, the address made text first */
 export function navigateToPage(options: PageOptions) {
@@ -32,14 +32,14 @@ export function stopAudioPlayback(): void {
   bus.emit(imEvents.audioUrlChange, '')
 }
 
-export interface CallPageArgs {
+interface CallPageArgs {
   remoteUserAccid: string
   currentUserAccid: string
   type: unknown
   remoteShowName: string
 }
 
-export interface ImCallKit {
+interface ImCallKit {
   toCallPage(args: CallPageArgs): unknown
 }
 
@@ -60,7 +60,7 @@ export function openCallPage({ remoteUserAccid, currentUserAccid, type, remoteSh
   }
 }
 
-export interface KitUsageEvent {
+interface KitUsageEvent {
   appkey: string
   version: string
   component: string
@@ -68,10 +68,10 @@ export interface KitUsageEvent {
   platform: string
 }
 
-export type KitUsageReporter = (event: 'init', data: KitUsageEvent) => void
+type KitUsageReporter = (event: 'init', data: KitUsageEvent) => void
 
 /** the kit version the screens report */
-export const kitVersion = '1.5.0'
+const kitVersion = '1.5.0'
 
 // nothing collects the reports in this app: the default reporter drops them
 let reporter: KitUsageReporter = () => undefined

@@ -8,7 +8,7 @@ function imageBase(value: string | undefined): string {
 }
 
 /** where the IM icon pictures and the empty-state picture live */
-export const imImageBase = imageBase(import.meta.env.VITE_IM_IMAGE_BASE)
+const imImageBase = imageBase(import.meta.env.VITE_IM_IMAGE_BASE)
 
 const emojiFaces = [...Array.from({ length: 68 }, (_, i) => `icon-a-${i + 1}`), 'icon-a-70']
 

@@ -3,18 +3,18 @@
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { ImMessage, ImSession, ImTeam } from '@/imstore'
 import { clearImSlots, setImSlots } from '@/imstore/slots'
-import { buildTestStore, card, settle, type StoreFixture } from '@/imstore/testing'
+import { buildTestStore, card, type StoreFixture } from '@/imstore/testing'
 import { refreshImStore } from '@/imstore/vue'
 
-export { card, settle }
+export { card }
 
 export interface ImFixture extends StoreFixture {
   t: TestPlatform
 }
 
 /** the test page has no layout: the list rows (placed absolutely) report a short height, anything else a phone's */
-export const viewHeight = 700
-export const rowHeight = 60
+const viewHeight = 700
+const rowHeight = 60
 class SizedResizeObserver {
   private readonly watched = new Set<Element>()
   constructor(private readonly report: (entries: Array<{ target: Element; contentRect: { width: number; height: number } }>) => void) {}

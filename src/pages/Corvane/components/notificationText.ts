@@ -1,7 +1,7 @@
 // The line a team notification shows, with names from the store.
 import { imTextTable, type ImMessage } from '@/imstore'
 
-export type NameOf = (account: string, nickFromMsg: string) => string
+type NameOf = (account: string, nickFromMsg: string) => string
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const quoted = (text: string) => `“${text}”`

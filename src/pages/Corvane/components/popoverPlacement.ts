@@ -1,5 +1,5 @@
 // Where the long-press menu goes beside its anchor.
-export interface AnchorRect { top: number; width: number; height: number }
+interface AnchorRect { top: number; width: number; height: number }
 export interface Placement {
   side: 'top' | 'bottom'
   /** px from the anchor's top edge (menu below) or bottom edge (menu above) to the menu's near edge */

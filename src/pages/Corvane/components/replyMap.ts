@@ -6,11 +6,11 @@ import { deepClone, type ImMessage, type ReplyRef } from '@/imstore'
 
 export type Quote = Partial<ImMessage> & { idClient: string }
 export type ReplyMap = Record<string, Quote>
-export const notFound: Quote = { idClient: 'noFind' }
+const notFound: Quote = { idClient: 'noFind' }
 
-export interface ReplyRequest { scene: string; from: string; to: string; idServer: string; time: number }
+interface ReplyRequest { scene: string; from: string; to: string; idServer: string; time: number }
 
-export function replyRef(msg: ImMessage): ReplyRef | undefined {
+function replyRef(msg: ImMessage): ReplyRef | undefined {
   if (!msg.ext) return undefined
   try {
     const ref = (JSON.parse(msg.ext) as { yxReplyMsg?: ReplyRef } | null)?.yxReplyMsg
@@ -21,7 +21,7 @@ export function replyRef(msg: ImMessage): ReplyRef | undefined {
 }
 
 /** the page's copies, looked up by client id */
-export interface CopyLookup { get(idClient: string): ImMessage | undefined }
+interface CopyLookup { get(idClient: string): ImMessage | undefined }
 
 /**
  * The reply map: each quoting message to the message it quotes, or to `notFound`. The quotes are

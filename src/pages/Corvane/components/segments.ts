@@ -2,8 +2,8 @@
 import type { AitMention } from '@/imstore'
 import { emojiPattern } from './emoji'
 
-export type SegmentKind = 'text' | 'emoji' | 'link' | 'Ait'
-export interface Segment { kind: SegmentKind; text: string }
+type SegmentKind = 'text' | 'emoji' | 'link' | 'Ait'
+interface Segment { kind: SegmentKind; text: string }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -11,7 +11,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * Cuts every text piece at each match of the pattern and puts the maker's segment in place of the
  * match; segments pass unchanged. A plain-text pattern matches literally, ignoring letter case.
  */
-export function splitByPattern(
+function splitByPattern(
   pieces: Array<string | Segment>,
   pattern: RegExp | string,
   make: (match: string) => Segment,
@@ -63,7 +63,7 @@ export function textSegments(body: string | undefined, ext?: string): Segment[] 
   return pieces.map((p) => (typeof p === 'string' ? { kind: 'text', text: p } : p))
 }
 
-export interface OneLinePiece { kind: 'word' | 'emoji'; text: string }
+interface OneLinePiece { kind: 'word' | 'emoji'; text: string }
 
 /** the one-line preview: words and emoji by position, blanks dropped */
 export function oneLineSegments(text: string): OneLinePiece[] {

@@ -2,7 +2,7 @@
 import { onScopeDispose } from 'vue'
 
 /** how long a finger rests before a press counts as long */
-export const longPressMs = 350
+const longPressMs = 350
 // a finger that wanders this far is scrolling, not pressing
 const slop = 10
 

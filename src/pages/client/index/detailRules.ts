@@ -8,7 +8,7 @@ export function isUnlocked(m: Flags): boolean {
   return isSet(m.is_pay) || isSet(m.is_public) || Number(m.price) === 0 || isSet(m.is_result)
 }
 
-export interface BuyButton {
+interface BuyButton {
   title: string
   status: number
   /** only the last row opens the payment sheet */

@@ -8,7 +8,7 @@ import { startApp, testManifest, type Started } from '@/runtime/router/testFixtu
 export { $, $$, ok, sent, tap, typeInto, until, wait, type Answer, type Answers } from '@/runtime/pageTesting'
 export { settle } from '@/runtime/router/testFixture'
 
-export function storefrontManifest() {
+function storefrontManifest() {
   return testManifest([
     { path: 'pages/client/index/detail', custom: true, pull: true, title: '', load: () => import('./detail.vue') },
     { path: 'pages/client/index/index', custom: true, pull: true, load: () => import('./index.vue') },

@@ -110,7 +110,7 @@ function render(p: Picture, width: number, height: number): Buffer {
 }
 
 /** writes every missing picture and returns the files it wrote, relative to `out` */
-export function drawInputIcons(out: string): string[] {
+function drawInputIcons(out: string): string[] {
   const written: string[] = []
   for (const [name, { file, picture }] of Object.entries(icons)) {
     const target = join(out, name, file)

@@ -9,7 +9,6 @@ export interface MentionPick {
   appellation: string
 }
 
-export type { AitMention }
 
 /** an emoji of the panel: its text and its icon name */
 export interface EmojiPick {
