@@ -9,7 +9,7 @@ import { RootStore } from '../src/imstore/store/RootStore'
 import { setStoreLogLevel, storeLogger } from '../src/imstore/store/logger'
 import { defaultDeps } from '../src/imstore/store/shared'
 
-export interface ImMessagesRun {
+interface ImMessagesRun {
   messages: number
   sessions: number
   /** service delivery plus both stores, per message */
@@ -28,7 +28,7 @@ export interface ImMessagesRun {
   otherCached: number
 }
 
-export interface ImMessagesFigures {
+interface ImMessagesFigures {
   runs: ImMessagesRun[]
   goalRatio: number
   /** per-message store cost at the most sessions over the cost at the fewest */

@@ -24,22 +24,22 @@ const CONVERSATIONS = '/pages/Corvane/pages/Conversation/index'
 const CPU_SLOWDOWN = 4
 
 const sizes = (name: string, fallback: string) => (process.env[name] ?? fallback).split(',').map(Number)
-export const chatSizes = sizes('BENCH_IM_CHAT_SIZES', '100,1000,5000')
-export const listSizes = sizes('BENCH_IM_LIST_SIZES', '100,1000,3000')
+const chatSizes = sizes('BENCH_IM_CHAT_SIZES', '100,1000,5000')
+const listSizes = sizes('BENCH_IM_LIST_SIZES', '100,1000,3000')
 /** the chat opened again holding this many messages */
-export const openSize = 1000
-export const chatGoals = { time: 1.2, alloc: 2, dom: 2, openTaskMs: 50 }
-export const listGoals = { showRatio: 2, frameMs: 17 }
+const openSize = 1000
+const chatGoals = { time: 1.2, alloc: 2, dom: 2, openTaskMs: 50 }
+const listGoals = { showRatio: 2, frameMs: 17 }
 
 /** measured messages (time and allocation each) per chat run, opens per run, bursts per list run */
 const MESSAGES_PER_RUN = Number(process.env.BENCH_IM_MESSAGES ?? 9)
 const OPENS_PER_RUN = Number(process.env.BENCH_IM_OPENS ?? 3)
 const BURSTS_PER_RUN = 3
 
-export interface ChatSamples { messages: number; msgMs: number[]; msgKb: number[]; openTaskMs: number[]; domElements: number[]; heapMb: number[] }
-export interface ListSamples { sessions: number; showMs: number[]; longestFrameMs: number[]; longestFrameMsAt1x: number[]; domElements: number[] }
-export interface ChatFigure { messages: number; msgMs: number; msgKb: number; openTaskMs: number | null; domElements: number; heapMb: number; samples: number }
-export interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; longestFrameMsAt1x: number; domElements: number; samples: number }
+interface ChatSamples { messages: number; msgMs: number[]; msgKb: number[]; openTaskMs: number[]; domElements: number[]; heapMb: number[] }
+interface ListSamples { sessions: number; showMs: number[]; longestFrameMs: number[]; longestFrameMsAt1x: number[]; domElements: number[] }
+interface ChatFigure { messages: number; msgMs: number; msgKb: number; openTaskMs: number | null; domElements: number; heapMb: number; samples: number }
+interface ListFigure { sessions: number; showMs: number; longestFrameMs: number; longestFrameMsAt1x: number; domElements: number; samples: number }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -133,7 +133,7 @@ async function openFromHome(page: Page) {
   await topPage(page, CHAT)
 }
 
-export async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatSamples> {
+async function chatRun(browser: Browser, server: RunningDevServer, messages: number): Promise<ChatSamples> {
   server.state.reset()
   const s = await signIn(browser, server)
   const out: ChatSamples = { messages, msgMs: [], msgKb: [], openTaskMs: [], domElements: [], heapMb: [] }
@@ -198,7 +198,7 @@ export async function chatRun(browser: Browser, server: RunningDevServer, messag
   }
 }
 
-export async function listRun(browser: Browser, server: RunningDevServer, sessions: number): Promise<ListSamples> {
+async function listRun(browser: Browser, server: RunningDevServer, sessions: number): Promise<ListSamples> {
   server.state.reset()
   const service = imServiceOf(server.state)
   const user = server.state.member('user', 1) as unknown as { im_accid: string; im_token: string; nickname: string }

@@ -8,9 +8,9 @@ import { imServiceOf } from '../devserver/im/relay'
 import { startDevServer } from '../devserver/server'
 import { relayPath } from '../protocol/im/relayProtocol'
 
-export const serviceGoals = { seconds: 10, growthMb: 100 }
+const serviceGoals = { seconds: 10, growthMb: 100 }
 
-export interface ServiceFigures { messages: number; seconds: number; growthMb: number; bytesPerMessage: number }
+interface ServiceFigures { messages: number; seconds: number; growthMb: number; bytesPerMessage: number }
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void

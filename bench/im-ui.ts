@@ -11,7 +11,7 @@ import { defaultDeps } from '../src/imstore/store/shared'
 import { sessionListWindowMs } from '../src/imstore/store/UiStore'
 import type { ImSession, ImTeam } from '../protocol/im/types'
 
-export interface ImUiRebuildFigures {
+interface ImUiRebuildFigures {
   sessions: number
   muted: number
   teams: number
@@ -21,7 +21,7 @@ export interface ImUiRebuildFigures {
   ratio: number
 }
 
-export interface ImUiBurstFigures {
+interface ImUiBurstFigures {
   messages: number
   simulatedMs: number
   /** rebuilds of each of the two session lists */
@@ -31,7 +31,7 @@ export interface ImUiBurstFigures {
   windows: number
 }
 
-export interface ImUiFigures {
+interface ImUiFigures {
   rebuild: ImUiRebuildFigures[]
   burst: ImUiBurstFigures
 }

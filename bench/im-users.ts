@@ -8,7 +8,7 @@ import { setStoreLogLevel, storeLogger } from '../src/imstore/store/logger'
 import { defaultDeps } from '../src/imstore/store/shared'
 import type { NameCard } from '../protocol/im/types'
 
-export interface ImUsersFigures {
+interface ImUsersFigures {
   accounts: number
   requests: number
   simulatedMs: number

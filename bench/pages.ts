@@ -33,7 +33,7 @@ const CARD = onPage(HOME, '.kestro_material4')
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-export const GOALS = { homeMs: 1000, floorRatio: 1.15, goodsMs: 1200, changeMs: 500, entryRatio: 2.0, entryStretch: 1.6, tbtMs: 50 }
+const GOALS = { homeMs: 1000, floorRatio: 1.15, goodsMs: 1200, changeMs: 500, entryRatio: 2.0, entryStretch: 1.6, tbtMs: 50 }
 
 // runs in every page before its own code: paints, long tasks and the moments the bench waits for
 const PROBE = `(() => {
@@ -230,7 +230,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-export interface PageFigures {
+interface PageFigures {
   runs: number
   app: AppSample[]
   floor: LoadSample[]

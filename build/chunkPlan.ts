@@ -13,9 +13,9 @@ export interface LandingPage {
 }
 
 /** most pages share "widgets"; pages of one kind (the IM screens) share a chunk of their own */
-export const DEFAULT_SHARED = 'widgets'
-export const MAX_JS = 2
-export const MAX_CSS = 2
+const DEFAULT_SHARED = 'widgets'
+const MAX_JS = 2
+const MAX_CSS = 2
 
 type Chunk = Rolldown.OutputChunk
 type Bundle = Record<string, Chunk | Rolldown.OutputAsset>
@@ -23,7 +23,7 @@ type Bundle = Record<string, Chunk | Rolldown.OutputAsset>
 const chunksOf = (bundle: Bundle): Chunk[] => Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk')
 
 /** a short, unique chunk name: "UserPackage/wallet/wallet" -> "UserPackage-wallet" */
-export function groupName(path: string): string {
+function groupName(path: string): string {
   return path.split('/').slice(0, -1).filter((part) => part !== 'pages').join('-')
 }
 
@@ -104,7 +104,7 @@ export function checkLanding(bundle: Bundle, root: string, pages: LandingPage[])
   return problems
 }
 
-export interface ChunkPlanOptions {
+interface ChunkPlanOptions {
   pages: LandingPage[]
   /** builds the app without writing, with Rolldown's automatic split */
   automatic: (root: string) => Promise<Bundle>

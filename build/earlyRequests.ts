@@ -5,9 +5,9 @@ import { asBase, MAIN_API_FALLBACK } from '../src/kestro/base.ts'
 import { STORAGE_PREFIX } from '../src/runtime/storage.ts'
 import { EARLY_GLOBAL } from '../src/runtime/early.ts'
 
-export const EARLY_MARK = '__VELTRANO_EARLY__'
+const EARLY_MARK = '__VELTRANO_EARLY__'
 
-export interface EarlySettings { api: string; prefix: string; global: string }
+interface EarlySettings { api: string; prefix: string; global: string }
 
 export function earlySettings(env: Record<string, string | undefined>): EarlySettings {
   return { api: asBase(env.VITE_API_BASE, MAIN_API_FALLBACK), prefix: STORAGE_PREFIX, global: EARLY_GLOBAL }

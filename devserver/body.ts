@@ -15,13 +15,13 @@ export interface ParsedBody {
 }
 
 export const MAX_FORM_BYTES = 1024 * 1024
-export const MAX_FILE_BYTES = 20 * 1024 * 1024
+const MAX_FILE_BYTES = 20 * 1024 * 1024
 const MAX_FILES = 10
 const MAX_FIELDS = 200
 /** a whole multipart body: its files and the form text together */
-export const MAX_MULTIPART_BYTES = MAX_FILE_BYTES + MAX_FORM_BYTES
+const MAX_MULTIPART_BYTES = MAX_FILE_BYTES + MAX_FORM_BYTES
 /** deeper JSON is refused before anything walks it */
-export const MAX_JSON_DEPTH = 64
+const MAX_JSON_DEPTH = 64
 
 export class BodyError extends Error {
   constructor(readonly httpStatus: number, message: string) {
@@ -80,7 +80,7 @@ export class BodyGate {
 }
 
 /** a form value as text: objects keep their JSON, nothing becomes "" */
-export function fieldText(value: unknown): string {
+function fieldText(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
@@ -198,7 +198,7 @@ function parseMultipart(req: IncomingMessage): Promise<ParsedBody> {
 }
 
 /** the body by its content type; an unknown or missing type reads as form fields */
-export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase()
   if (type.startsWith('multipart/form-data')) return parseMultipart(req)
   const text = (await readAll(req, MAX_FORM_BYTES)).toString('utf8')

@@ -56,7 +56,7 @@ function page(title: string, body: string): RawReply {
 }
 
 /** one kind of demo payment page: an order's payment or a wallet top-up */
-export interface Checkout {
+interface Checkout {
   /** "支付" or "充值": the page titles are made of it */
   word: string
   /** the page's heading */

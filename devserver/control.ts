@@ -40,7 +40,7 @@ function isRecord(value: unknown): value is Json {
  * Merges a patch into the state: a table gets its rows upserted by id, a settings record gets its
  * keys assigned. Unknown keys are refused so a typo does not pass silently.
  */
-export function patchState(state: DevState, patch: Json): void {
+function patchState(state: DevState, patch: Json): void {
   const target = state as unknown as Record<string, unknown>
   for (const [key, value] of Object.entries(patch)) {
     const current = Object.hasOwn(target, key) ? target[key] : undefined

@@ -1,7 +1,7 @@
 // Helpers that write the envelope every route answers with.
 import { STATUS_FAILED, STATUS_NO_SESSION, STATUS_OK, type ApiReply, type PagedReply } from '../protocol/envelope'
 
-export { STATUS_FAILED, STATUS_NO_SESSION, STATUS_OK, type ApiReply, type PagedReply }
+export { type ApiReply }
 
 export function ok<T>(data: T, msg = 'ok'): ApiReply<T> {
   return { status: STATUS_OK, msg, data }

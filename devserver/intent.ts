@@ -5,7 +5,7 @@ import type { ApiReply } from './envelope'
 import type { Handler, RequestContext } from './router'
 
 /** the answers kept per member and endpoint; older ids are forgotten first */
-export const KEPT_ANSWERS = 50
+const KEPT_ANSWERS = 50
 
 const REQUEST_ID = /^[\w-]{8,64}$/
 

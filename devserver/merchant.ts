@@ -47,7 +47,7 @@ export interface PushRow {
   time: string
 }
 
-export interface MerchantSeed {
+interface MerchantSeed {
   browses: BrowseRow[]
   affiliations: AffiliationRow[]
   syncs: SyncRow[]
@@ -66,13 +66,13 @@ export interface MerchantArea {
 
 export const MERCHANT_TABLES = ['browses', 'affiliations', 'syncs', 'pushes'] as const
 
-export const AFFILIATED_BUSINESS_IDS = [2, 3] as const
+const AFFILIATED_BUSINESS_IDS = [2, 3] as const
 export const PENDING_BUSINESS_ID = 4
 
 const HOUR = 3600000
 const at = (offsetMs: number) => timeText(Date.now() + offsetMs)
 
-export function merchantSeed(): MerchantSeed {
+function merchantSeed(): MerchantSeed {
   return {
     browses: [
       { id: 1, user_id: DEMO_USER_ID, material_id: 1, time: at(-3 * HOUR) },
@@ -89,7 +89,7 @@ export function merchantSeed(): MerchantSeed {
   }
 }
 
-export function createMerchantArea(data: MerchantSeed = merchantSeed()): MerchantArea {
+function createMerchantArea(data: MerchantSeed = merchantSeed()): MerchantArea {
   return {
     browses: new Table(data.browses),
     affiliations: new Table(data.affiliations),
@@ -163,7 +163,7 @@ export interface StoredImages {
   urls: string[]
 }
 
-export const UNKNOWN_IMAGE = '图片不存在,请重新上传'
+const UNKNOWN_IMAGE = '图片不存在,请重新上传'
 
 /**
  * The images a comma-joined list of upload ids names, in its order. An id 0 is an image whose
@@ -190,7 +190,7 @@ export function storedImages(state: DevState, merchantId: number, text: string |
 
 // ---------- affiliations ----------
 
-export function acceptedAffiliates(area: MerchantArea, ownerId: number): AffiliationRow[] {
+function acceptedAffiliates(area: MerchantArea, ownerId: number): AffiliationRow[] {
   return area.affiliations.list().filter((a) => a.owner_id === ownerId && a.status === 1)
 }
 

@@ -16,7 +16,7 @@ export interface RawReply {
   body: Buffer | string
 }
 
-export type HandlerResult = ApiReply | RawReply
+type HandlerResult = ApiReply | RawReply
 
 export interface RequestContext {
   state: DevState
@@ -44,13 +44,13 @@ type MapOf<B> = B extends 'api' ? MainApi : B extends 'square' ? SquareApi : nev
 
 // the "data" the app reads from a route of `B`: the endpoint map's, or anything for a path it does not call
 type DataOn<B extends ApiBase, M extends Method, P extends string> = P extends PathOf<MapOf<B>, M> ? DataOf<MapOf<B>, P, M> : unknown
-export type RouteData<B extends BaseChoice, M extends Method, P extends string> =
+type RouteData<B extends BaseChoice, M extends Method, P extends string> =
   B extends 'both' ? DataOn<'api', M, P> & DataOn<'square', M, P> : B extends ApiBase ? DataOn<B, M, P> : never
 
 /** answers one route; a success carries the endpoint's "data", a refusal or a raw answer stands for any */
 export type Handler<D = unknown> = (ctx: RequestContext) => ApiReply<D> | RawReply | Promise<ApiReply<D> | RawReply>
 
-export interface RouteOptions {
+interface RouteOptions {
   /** answers status -1 "请登录" unless the token is a session of this base */
   session?: boolean
 }

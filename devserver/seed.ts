@@ -50,8 +50,8 @@ export const DEMO_USER_ID = 1
 export const DEMO_BUSINESS_ID = 1
 
 /** the running app's own version code: an equal record shows no update dialog */
-export const APP_VERSION_CODE = 231
-export const APP_VERSION_NAME = '2.3.1'
+const APP_VERSION_CODE = 231
+const APP_VERSION_NAME = '2.3.1'
 
 export const DEMO_SERVICE_PATH = '/demo/customer-service'
 

@@ -72,7 +72,7 @@ const SERVICE_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="u
   + '<title>在线客服</title></head><body style="font-family:sans-serif;padding:24px;color:#333"><h3>在线客服（演示）</h3>'
   + '<p>这是演示环境的客服页面，没有真实的客服接入。</p></body></html>'
 
-export function createDevServer(options: DevServerOptions = {}): { server: Server; state: DevState; relay: ImRelay } {
+function createDevServer(options: DevServerOptions = {}): { server: Server; state: DevState; relay: ImRelay } {
   const distDir = resolve(options.distDir ?? 'dist')
   const state = options.state ?? new DevState()
   const router = options.router ?? createApiRouter()

@@ -16,7 +16,8 @@ import { parseTime, timeText } from './time'
 export { parseTime, timeText }
 
 export type {
-  Flag, MaterialRow, AppendRow, CouponRow, GrantRow, OrderRow, ChannelRow, FanRow, KeywordRow, WalletLogRow, SmsCode, ShopSettings, ShopSeed,
+  Flag, MaterialRow, AppendRow, CouponRow, GrantRow, OrderRow, ChannelRow, FanRow, KeywordRow, WalletLogRow, SmsCode,
+  ShopSettings,
 } from './shopRows'
 
 export interface Shop {
@@ -41,7 +42,7 @@ export interface Shop {
 
 export const SHOP_TABLES = ['materials', 'appends', 'coupons', 'grants', 'orders', 'channels', 'fans', 'keywords'] as const
 
-export function createShop(data: ShopSeed = shopSeed()): Shop {
+function createShop(data: ShopSeed = shopSeed()): Shop {
   return {
     materials: new Table(data.materials),
     appends: new Table(data.appends),
@@ -109,7 +110,7 @@ export function isReply(value: unknown): value is Refusal {
 // ---------- the purchase rules ----------
 
 /** the paid orders of a user */
-export function paidOrders(s: Shop, userId: number): OrderRow[] {
+function paidOrders(s: Shop, userId: number): OrderRow[] {
   return s.orders.list().filter((o) => o.user_id === userId && o.is_pay === 1)
 }
 

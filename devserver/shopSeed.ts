@@ -175,9 +175,9 @@ function appends(): AppendRow[] {
   ]
 }
 
-export const COUPON_GENERAL = 1
-export const COUPON_THRESHOLD = 2
-export const COUPON_NEW_USER = 3
+const COUPON_GENERAL = 1
+const COUPON_THRESHOLD = 2
+const COUPON_NEW_USER = 3
 
 function coupons(): CouponRow[] {
   return [

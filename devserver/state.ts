@@ -2,14 +2,14 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
-export const MAX_RECORDED_REQUESTS = 5000
+const MAX_RECORDED_REQUESTS = 5000
 /** signed-in devices of one member on one base */
 export const MAX_SESSIONS_PER_MEMBER = 20
 /** all recorded requests together, by the size of what is kept of them */
-export const MAX_RECORDED_REQUEST_BYTES = 8 * 1024 * 1024
+const MAX_RECORDED_REQUEST_BYTES = 8 * 1024 * 1024
 export const MAX_ERROR_REPORTS = 500
 /** all kept error reports together, by the size of their fields */
-export const MAX_ERROR_REPORT_BYTES = 16 * 1024 * 1024
+const MAX_ERROR_REPORT_BYTES = 16 * 1024 * 1024
 
 /** what the upload store keeps; an upload past a share is refused, never made room for with another's */
 export interface UploadLimits {
@@ -25,16 +25,13 @@ export interface UploadLimits {
   unnamedTtlMs: number
 }
 
-export const defaultUploadLimits: UploadLimits = {
+const defaultUploadLimits: UploadLimits = {
   totalBytes: 256 * 2 ** 20,
   accountBytes: 64 * 2 ** 20,
   anonymousBytes: 64 * 2 ** 20,
   anonymousClientBytes: 32 * 2 ** 20,
   unnamedTtlMs: 2 * 3600 * 1000,
 }
-/** all stored uploads together */
-export const MAX_STORED_BYTES = defaultUploadLimits.totalBytes
-export const MAX_ANONYMOUS_BYTES = defaultUploadLimits.anonymousBytes
 
 export type ApiBase = 'api' | 'square'
 export type MemberKind = 'user' | 'business'
@@ -92,7 +89,7 @@ export interface StoredFile {
 }
 
 /** who sends an upload: a signed-in member, or the address of a client without a session */
-export type Uploader = FileOwner | { address: string }
+type Uploader = FileOwner | { address: string }
 
 const shareOf = (who: Uploader) => ('address' in who ? `anonymous:${who.address}` : `${who.kind}:${who.id}`)
 const isAnonymous = (share: string) => share.startsWith('anonymous:')
@@ -166,7 +163,7 @@ const reportBytes = (report: ErrorReport) => textBytes(report.fields)
 // the query is inside the fields too, so it is not counted twice
 const requestBytes = (r: ReceivedRequest) => r.path.length + textBytes(r.headers, r.fields) + r.files.length * 64
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('hex')
 }
 

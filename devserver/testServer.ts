@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startDevServer, type DevServerOptions, type RunningDevServer } from './server'
 import { DevState, type MemberKind } from './state'
 
-export interface TestServer {
+interface TestServer {
   running: RunningDevServer
   url(path: string): string
   form(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<Record<string, unknown>>
@@ -32,7 +32,7 @@ export function useTestServer(options: DevServerOptions = {}): TestServer {
   return box
 }
 
-export interface StateServer {
+interface StateServer {
   state: DevState
   srv: TestServer
   /** the headers of `signedIn`, signed in anew before each test; empty without one */

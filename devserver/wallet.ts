@@ -19,7 +19,7 @@ export interface RechargeRow {
   pay_time: string
 }
 
-export interface WithdrawalRow {
+interface WithdrawalRow {
   id: number
   user_id: number
   /** fen, taken from the balance when asked for */
@@ -30,7 +30,7 @@ export interface WithdrawalRow {
   create_time: string
 }
 
-export interface Wallet {
+interface Wallet {
   recharges: Table<RechargeRow>
   withdrawals: Table<WithdrawalRow>
   /** one-time payment-page tokens -> recharge id */

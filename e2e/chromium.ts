@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
 ]
@@ -22,7 +22,7 @@ function executable(path: string): boolean {
 }
 
 /** CHROMIUM_PATH, else the first chromium on PATH */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {
     if (!executable(configured)) throw new Error(`CHROMIUM_PATH "${configured}" is not an executable`)

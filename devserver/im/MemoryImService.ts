@@ -9,7 +9,7 @@ import {
 } from '../../protocol/im/types'
 import { UnreadMirror, type SessionChange } from '../../protocol/im/sessionChange'
 
-export interface MemoryImServiceOptions {
+interface MemoryImServiceOptions {
   /** the service clock; by default a fixed start that moves only with `advance` */
   now?: () => number
   /** accept a first login of an unknown account, taking its token as the account's */
@@ -44,7 +44,7 @@ export interface MemoryImLimits {
   serviceBytes: number
 }
 
-export const defaultImLimits: MemoryImLimits = {
+const defaultImLimits: MemoryImLimits = {
   historyMessages: 2000,
   historyBytes: 4 * 2 ** 20,
   accountBytes: 8 * 2 ** 20,
@@ -56,7 +56,7 @@ export const defaultImLimits: MemoryImLimits = {
 }
 
 /** the text of a refusal for a full service */
-export const SERVICE_FULL = '服务器繁忙，请稍后再试'
+const SERVICE_FULL = '服务器繁忙，请稍后再试'
 
 interface Account {
   account: string
@@ -100,7 +100,7 @@ const teamFields = ['name', 'avatar', 'intro', 'announcement', 'ext', 'joinMode'
 const uploadKinds = new Set(['image', 'video', 'audio', 'file'])
 const LOGIN_STATE = 1
 /** the most messages one history read answers */
-export const HISTORY_PAGE = 100
+const HISTORY_PAGE = 100
 
 function fail(code: string, message: string, extra: Partial<Pick<ImError, 'msg' | 'name' | 'rawError'>> = {}): never {
   throw new ImError(message, { code, ...extra })

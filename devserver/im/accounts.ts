@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { DevState, FileOwner } from '../state'
 
-export interface ImMember { account: string; token: string; nick: string; avatar: string }
+interface ImMember { account: string; token: string; nick: string; avatar: string }
 
 export function imMembers(state: DevState): ImMember[] {
   const users = state.users.list().map((u) => ({ account: u.im_accid, token: u.im_token, nick: u.nickname, avatar: u.avatar }))

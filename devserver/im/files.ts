@@ -9,7 +9,7 @@ import type { DevState } from '../state'
 import { ImError, type MsgAttach, type MsgSendOptions } from '../../protocol/im/types'
 import { checkImLogin, ownerOf } from './accounts'
 
-export const CHAT_FILE_MISSING = '文件不存在,请重新发送'
+const CHAT_FILE_MISSING = '文件不存在,请重新发送'
 
 /** the relay's file path: one file in field "file", with the IM account and token as fields */
 export function receiveChatFile(state: DevState, fields: Record<string, string>, files: ReceivedFile[]): ApiReply {

@@ -92,7 +92,7 @@ export const readMethods = new Set([
   'resetSessionUnreadCount', 'sendMsgReceipt', 'sendTeamMsgReceipt', 'subscribeEvent',
 ])
 
-export interface Refusal { code: RelayRefusalCode; message: string }
+interface Refusal { code: RelayRefusalCode; message: string }
 
 const NAME_FIELDS = new Set(['name', 'nick', 'alias', 'nickInTeam'])
 

@@ -19,12 +19,11 @@ import { Budget, defaultRelayLimits, payloadRefusal, readMethods, sendMethods, t
 import { imMembers, checkImLogin } from './accounts'
 import { chatFileOf } from './files'
 
-export const LOGIN_TIMEOUT_MS = 10000
+const LOGIN_TIMEOUT_MS = 10000
 /** the longest text message body, in characters (UTF-16 units) */
 export const MAX_TEXT_CHARS = defaultRelayLimits.caps.textChars
-/** an account may send this many messages at once, then one per `SEND_REFILL_MS` */
+/** an account may send this many messages at once, then one per `sendRefillMs` of the limits */
 export const SEND_BURST = defaultRelayLimits.sendBurst
-export const SEND_REFILL_MS = defaultRelayLimits.sendRefillMs
 
 const serviceLimits = new WeakMap<DevState, Partial<MemoryImLimits>>()
 

@@ -11,17 +11,17 @@ export const LABEL_MAX = 7
 
 export const chars = (text: string) => [...text].length
 
-export function flagOf(value: string | undefined): Flag | null {
+function flagOf(value: string | undefined): Flag | null {
   const text = (value ?? '').trim()
   if (text === '' || text === '0') return 0
   return text === '1' ? 1 : null
 }
 
-export type SingleFields = Pick<MaterialRow,
+type SingleFields = Pick<MaterialRow,
   'title' | 'price' | 'red_label' | 'custom_label' | 'custom_label_two' | 'introduction' | 'introduction_images'
   | 'introduction_image_ids' | 'is_presale' | 'is_refund' | 'is_not_discount' | 'is_push'>
 
-export interface SingleFieldOptions {
+interface SingleFieldOptions {
   /** the form field that lists the introduction pictures' upload ids */
   introField: string
   /** the pictures the material holds already, which may stay */

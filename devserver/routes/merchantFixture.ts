@@ -7,7 +7,7 @@ import { fileUrl } from './upload'
 import type { MemberKind } from '../state'
 import { useStateServer } from '../testServer'
 
-export type Reply<T = unknown> = { status: number; msg: string; data: T }
+type Reply<T = unknown> = { status: number; msg: string; data: T }
 export type Fields = Record<string, string | number>
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
