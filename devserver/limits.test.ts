@@ -8,7 +8,9 @@ import { relayClose, relayPath, relayUploadPath, type ServerFrame } from '../pro
 import type { ImMessage } from '../protocol/im/types'
 import { Budget } from './im/limits'
 import { imServiceOf } from './im/relay'
-import { DevState, MAX_SESSIONS_PER_MEMBER } from './state'
+import { MAX_PENDING_CODES } from './routes/sms'
+import { shop } from './shop'
+import { DevState, MAX_SESSIONS, MAX_SESSIONS_PER_MEMBER, MAX_USERS } from './state'
 import { useTestServer } from './testServer'
 
 const state = new DevState()
@@ -206,6 +208,35 @@ describe('sessions', () => {
     // the other base keeps its own count
     state.issueSession('square', 'user', 1)
     expect(state.sessionOf('api', tokens[1])).not.toBeNull()
+  })
+
+  it('all members together keep the newest sessions; the oldest anywhere ends first', () => {
+    const users = state.users.list().map((u) => u.id)
+    const first = state.issueSession('api', 'user', users[0]).token
+    for (let i = 0; i < MAX_SESSIONS; i++) state.issueSession(i % 2 ? 'api' : 'square', 'business', 1 + (i % 1000))
+    expect(state.sessions.size).toBe(MAX_SESSIONS)
+    expect(state.sessionOf('api', first)).toBeNull()
+  })
+
+  it('sign-in makes no account once the server holds its most; known accounts still sign in', async () => {
+    const known = state.users.list()[0]
+    known.ios_openid = 'known.apple.id'
+    const template = state.users.list()[0]
+    for (let id = state.users.nextId(); state.users.size < MAX_USERS; id++) state.users.insert({ ...template, id, ios_openid: '' })
+    const apple = (ios_openid: string) => srv.form('/api/v1/login/ios', { login_type: '1', ios_openid, nickname: '', device: 'd', register_id: '' })
+    expect(await apple('fresh.apple.id')).toMatchObject({ status: 1, msg: '注册人数已满，请稍后再试' })
+    expect(state.users.size).toBe(MAX_USERS)
+    expect(await apple('known.apple.id')).toMatchObject({ status: 0 })
+  })
+
+  it('codes waiting for many mobiles have a cap; expired ones make room', async () => {
+    const codes = shop(state).sms
+    const sent = (expiresAt: number) => ({ code: '000000', sentAt: 0, expiresAt, attempts: 0 })
+    for (let i = 0; i < MAX_PENDING_CODES; i++) codes.set(String(13000000000 + i), sent(Date.now() + 60_000))
+    expect(await srv.form('/api/v1/sms', { mobile: '13912345678' })).toMatchObject({ status: 1, msg: '验证码发送过于频繁，请稍后再试' })
+    for (const key of [...codes.keys()].slice(0, 10)) codes.set(key, sent(0))
+    expect(await srv.form('/api/v1/sms', { mobile: '13912345678' })).toMatchObject({ status: 0 })
+    expect(codes.size).toBe(MAX_PENDING_CODES - 9)
   })
 })
 

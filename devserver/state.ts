@@ -5,6 +5,10 @@ import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRo
 const MAX_RECORDED_REQUESTS = 5000
 /** signed-in devices of one member on one base */
 export const MAX_SESSIONS_PER_MEMBER = 20
+/** signed-in devices of everyone on both bases together; past it the oldest session ends */
+export const MAX_SESSIONS = 20000
+/** user accounts, the seeded ones included; past it sign-in makes no new account */
+export const MAX_USERS = 5000
 /** all recorded requests together, by the size of what is kept of them */
 const MAX_RECORDED_REQUEST_BYTES = 8 * 1024 * 1024
 export const MAX_ERROR_REPORTS = 500
@@ -127,6 +131,10 @@ export class Table<T extends { id: number }> {
     return [...this.rows.values()]
   }
 
+  get size(): number {
+    return this.rows.size
+  }
+
   nextId(): number {
     return Math.max(0, ...this.rows.keys()) + 1
   }
@@ -174,6 +182,8 @@ export class DevState {
   config!: Record<string, string>
   squareConfig!: Record<string, string>
   sessions = new Map<string, Session>()
+  // each member's tokens on a base, oldest first; a token ended elsewhere is dropped when next read
+  private memberTokens = new Map<string, string[]>()
   requests: ReceivedRequest[] = []
   private requestBytesKept = 0
   /** the cap of the request record, in bytes */
@@ -209,6 +219,7 @@ export class DevState {
     this.config = data.config
     this.squareConfig = data.squareConfig
     this.sessions.clear()
+    this.memberTokens.clear()
     this.clearRequests()
     this.errorReports = []
     this.files.clear()
@@ -255,12 +266,20 @@ export class DevState {
     return kind === 'user' ? this.users.get(id) : this.businesses.get(id)
   }
 
-  /** a new session token for a member on one base; past `MAX_SESSIONS_PER_MEMBER` its oldest ends */
+  /** a new session token for a member on one base; past `MAX_SESSIONS_PER_MEMBER` its oldest ends, past `MAX_SESSIONS` anyone's oldest */
   issueSession(base: ApiBase, kind: MemberKind, id: number): Session {
     const session = { token: newToken(), base, kind, id }
-    const same = [...this.sessions.values()].filter((s) => s.base === base && s.kind === kind && s.id === id)
-    for (const old of same.slice(0, Math.max(0, same.length + 1 - MAX_SESSIONS_PER_MEMBER))) this.sessions.delete(old.token)
+    const key = `${base} ${kind} ${id}`
+    const mine = (this.memberTokens.get(key) ?? []).filter((token) => this.sessions.has(token))
+    mine.push(session.token)
+    for (const old of mine.splice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_MEMBER))) this.sessions.delete(old)
+    this.memberTokens.set(key, mine)
     this.sessions.set(session.token, session)
+    // a Map keeps insertion order, so its first keys are the oldest sessions
+    for (const token of this.sessions.keys()) {
+      if (this.sessions.size <= MAX_SESSIONS) break
+      this.sessions.delete(token)
+    }
     return session
   }
 

@@ -5,8 +5,10 @@ import type { ApiRouter } from '../router'
 import type { BusinessRow, UserRow } from '../seed'
 import { grantOf } from '../shopSeed'
 import { shop, timeText } from '../shop'
-import type { DevState, MemberKind } from '../state'
+import { MAX_USERS, type DevState, type MemberKind } from '../state'
 import { useSmsCode } from './sms'
+
+const ACCOUNTS_FULL = '注册人数已满，请稍后再试'
 
 /** the member record as the app stores it under "member" */
 export function memberView(kind: MemberKind, row: UserRow | BusinessRow) {
@@ -35,7 +37,9 @@ function welcome(state: DevState, userId: number): void {
   }
 }
 
-function registerUser(state: DevState, fields: Partial<UserRow> & { nickname: string }): UserRow {
+/** the new account, or null when the server holds all the accounts it may */
+function registerUser(state: DevState, fields: Partial<UserRow> & { nickname: string }): UserRow | null {
+  if (state.users.size >= MAX_USERS) return null
   const id = state.users.nextId()
   const user = state.users.insert({
     id, mobile: '', code: 'U' + String(id).padStart(4, '0'), avatar: '', im_accid: '', im_token: '', register_id: '',
@@ -71,6 +75,7 @@ export function register(r: ApiRouter): void {
       return signedIn(state, kind, business, fields)
     }
     const user = state.users.list().find((u) => u.mobile === mobile) ?? registerUser(state, { nickname: '用户' + mobile.slice(-4), mobile })
+    if (!user) return fail(ACCOUNTS_FULL)
     return signedIn(state, kind, user, fields)
   })
 
@@ -88,6 +93,7 @@ export function register(r: ApiRouter): void {
       return signedIn(state, kind, business, fields)
     }
     const user = state.users.list().find((u) => u.wx_openid === openId) ?? registerUser(state, { nickname: '微信用户', wx_openid: openId })
+    if (!user) return fail(ACCOUNTS_FULL)
     return signedIn(state, kind, user, fields)
   })
 
@@ -103,6 +109,7 @@ export function register(r: ApiRouter): void {
     }
     const nickname = (fields.nickname ?? '').trim().slice(0, 20) || '苹果用户'
     const user = state.users.list().find((u) => u.ios_openid === openId) ?? registerUser(state, { nickname, ios_openid: openId })
+    if (!user) return fail(ACCOUNTS_FULL)
     return signedIn(state, kind, user, fields)
   })
 }

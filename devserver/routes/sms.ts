@@ -8,6 +8,8 @@ import type { DevState } from '../state'
 export const RESEND_MS = 60000
 export const CODE_VALID_MS = 5 * 60000
 const MAX_TRIES = 5
+/** codes waiting for their mobile, all mobiles together */
+export const MAX_PENDING_CODES = 10000
 
 /** the app's own mobile rule: prefix groups 13x, 15x-19x, then eight digits */
 export function isMobile(text: string): boolean {
@@ -51,6 +53,10 @@ export function register(r: ApiRouter): void {
     const now = Date.now()
     const last = codes.get(mobile)
     if (last && now - last.sentAt < RESEND_MS) return fail(`验证码已发送，请${Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000)}秒后再试`)
+    if (!last && codes.size >= MAX_PENDING_CODES) {
+      for (const [number, sent] of codes) if (now > sent.expiresAt) codes.delete(number)
+      if (codes.size >= MAX_PENDING_CODES) return fail('验证码发送过于频繁，请稍后再试')
+    }
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     codes.set(mobile, { code, sentAt: now, expiresAt: now + CODE_VALID_MS, attempts: 0 })
     // no SMS gateway here: the code goes to the terminal running the server
