@@ -22,7 +22,7 @@ const srv = useTestServer({
     body: { timeoutMs: 400, openPerClient: 2 },
     relay: { connectionsPerAccount: 2, sendBurst: 3, writeBurst: 3, caps: { attachBytes: 1024, noteChars: 50, nameChars: 10, callBytes: 4096 } },
     im: { historyMessages: 5, offlineSysMsgs: 3, serviceBytes: 64 * 1024 },
-    uploads: { accountBytes: 3000, anonymousClientBytes: 3000, anonymousBytes: 4000, totalBytes: 100_000, unnamedTtlMs: 60_000 },
+    uploads: { accountBytes: 3000, anonymousClientBytes: 3000, anonymousBytes: 4000, totalBytes: 100_000, unnamedTtlMs: 60_000, recordBytes: 0 },
   },
 })
 
@@ -312,14 +312,25 @@ describe('uploads', () => {
     expect(await upload(2500)).toMatchObject({ status: 0 })
   })
 
-  it('an upload no record names expires; a named one, the saved avatar included, stays', async () => {
+  it('an anonymous upload no record names expires; a named one, the saved avatar and a member\'s own poster stay', async () => {
     const merchant = { Authorization: state.issueSession('api', 'business', 1).token }
     const [loose, named, avatar] = [await upload(100), await upload(100), await upload(100)]
+    // a poster is uploaded with the member's session and named by nothing
+    const poster = await upload(100, merchant)
     expect(await srv.form('/api/v1/business/edit', { end_image: String(named.data.id), avatar: avatar.data.url }, merchant)).toMatchObject({ status: 0 })
     clock += 60_001
     expect(await served(loose.data.url)).toBe(404)
     expect(await served(named.data.url)).toBe(200)
     expect(await served(avatar.data.url)).toBe(200)
+    expect(await served(poster.data.url)).toBe(200)
+  })
+
+  it('every upload costs its record too, so a flood of one-byte files runs out of room', () => {
+    const tiny = new DevState()
+    tiny.uploadLimits = { ...tiny.uploadLimits, anonymousClientBytes: 10 * 1024, recordBytes: 1024 }
+    const one = () => tiny.storeFile({ base: 'api', owner: null, filename: 'a.png', mimeType: 'image/png', bytes: Buffer.alloc(1) }, { address: '10.0.0.9' })
+    const kept = Array.from({ length: 20 }, one).filter(Boolean)
+    expect(kept).toHaveLength(9)
   })
 
   it('a chat file goes to the relay\'s file path under its IM login and is served at an upload address', async () => {

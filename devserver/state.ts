@@ -25,8 +25,10 @@ export interface UploadLimits {
   anonymousBytes: number
   /** the same, from one client address */
   anonymousClientBytes: number
-  /** an upload that no record names is dropped this long after it came */
+  /** an anonymous upload that no record names is dropped this long after it came */
   unnamedTtlMs: number
+  /** what an upload costs besides its bytes (its record and keys), so a flood of tiny files runs out too */
+  recordBytes: number
 }
 
 const defaultUploadLimits: UploadLimits = {
@@ -35,6 +37,7 @@ const defaultUploadLimits: UploadLimits = {
   anonymousBytes: 64 * 2 ** 20,
   anonymousClientBytes: 32 * 2 ** 20,
   unnamedTtlMs: 2 * 3600 * 1000,
+  recordBytes: 512,
 }
 
 export type ApiBase = 'api' | 'square'
@@ -308,7 +311,7 @@ export class DevState {
    * anybody else uploaded or any record names is dropped to make room.
    */
   storeFile(file: Omit<StoredFile, 'id' | 'key' | 'share' | 'named' | 'time'>, uploader: Uploader = file.owner ?? { address: '' }): StoredFile | null {
-    const size = file.bytes.length
+    const size = this.charged(file)
     const limits = this.uploadLimits
     const share = shareOf(uploader)
     const anonymous = isAnonymous(share)
@@ -316,7 +319,7 @@ export class DevState {
     const cap = anonymous ? limits.anonymousClientBytes : limits.accountBytes
     const own = anonymous ? [] : [...this.files.values()].filter((f) => f.share === share && !f.named)
     // nothing goes unless the new one then fits
-    if (this.bytesOf(share) - own.reduce((sum, f) => sum + f.bytes.length, 0) + size > cap) return null
+    if (this.bytesOf(share) - own.reduce((sum, f) => sum + this.charged(f), 0) + size > cap) return null
     for (const f of own) {
       if (this.bytesOf(share) + size <= cap) break
       this.dropFile(f)
@@ -337,7 +340,7 @@ export class DevState {
   /** whether `owner`'s share has room for these files once they are named */
   mayName(files: StoredFile[], owner: FileOwner): boolean {
     const share = shareOf(owner)
-    const adding = files.filter((f) => f.share !== share).reduce((sum, f) => sum + f.bytes.length, 0)
+    const adding = files.filter((f) => f.share !== share).reduce((sum, f) => sum + this.charged(f), 0)
     return adding === 0 || this.bytesOf(share) + adding <= this.uploadLimits.accountBytes
   }
 
@@ -366,8 +369,10 @@ export class DevState {
     return file
   }
 
+  // a member's own uploads (a poster, a picture not yet published) stay within the member's share,
+  // whose oldest unnamed ones make room first; only anonymous ones run out of time
   private expired(file: StoredFile): boolean {
-    return !file.named && this.now() - file.time > this.uploadLimits.unnamedTtlMs
+    return !file.named && isAnonymous(file.share) && this.now() - file.time > this.uploadLimits.unnamedTtlMs
   }
 
   private dropExpired(): void {
@@ -378,6 +383,10 @@ export class DevState {
     return this.shareBytes.get(share) ?? 0
   }
 
+  private charged(file: { bytes: Buffer }): number {
+    return file.bytes.length + this.uploadLimits.recordBytes
+  }
+
   private anonymousBytes(): number {
     let n = 0
     for (const [share, bytes] of this.shareBytes) if (isAnonymous(share)) n += bytes
@@ -386,17 +395,17 @@ export class DevState {
 
   private moveShare(file: StoredFile, share: string): void {
     if (file.share === share) return
-    this.shareBytes.set(file.share, this.bytesOf(file.share) - file.bytes.length)
+    this.shareBytes.set(file.share, this.bytesOf(file.share) - this.charged(file))
     if (this.bytesOf(file.share) <= 0) this.shareBytes.delete(file.share)
     file.share = share
-    this.shareBytes.set(share, this.bytesOf(share) + file.bytes.length)
+    this.shareBytes.set(share, this.bytesOf(share) + this.charged(file))
   }
 
   private dropFile(file: StoredFile): void {
     this.files.delete(file.id)
     this.fileKeys.delete(file.key)
-    this.storedBytes -= file.bytes.length
-    this.shareBytes.set(file.share, this.bytesOf(file.share) - file.bytes.length)
+    this.storedBytes -= this.charged(file)
+    this.shareBytes.set(file.share, this.bytesOf(file.share) - this.charged(file))
     if (this.bytesOf(file.share) <= 0) this.shareBytes.delete(file.share)
   }
 }

@@ -12,13 +12,18 @@ beforeEach(() => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('uploadFile', () => {
-  it('sends the file alone in field "file", without "Authorization" even with a session', () => {
+  it('sends the file alone in field "file", with its base\'s session as "Authorization" only when there is one', () => {
+    void uploadFile('v1/upload', 'blob:test/canvas-0')
     t.storage.set('token', 'tok')
     void uploadFile('v1/upload', 'blob:test/canvas-1')
     void squareUploadFile('v1/upload', 'blob:test/canvas-2')
-    const [main, square] = t.http.uploads
-    expect(main.opts).toEqual({ url: apiUrl + 'v1/upload', filePath: 'blob:test/canvas-1', name: 'file' })
-    expect(square.opts).toEqual({ url: squareApiBase + 'v1/upload', filePath: 'blob:test/canvas-2', name: 'file' })
+    t.storage.set('token1', 'tok1')
+    void squareUploadFile('v1/upload', 'blob:test/canvas-3')
+    const [signedOut, main, squareSignedOut, square] = t.http.uploads
+    expect(signedOut.opts).toEqual({ url: apiUrl + 'v1/upload', filePath: 'blob:test/canvas-0', name: 'file' })
+    expect(main.opts).toEqual({ url: apiUrl + 'v1/upload', filePath: 'blob:test/canvas-1', name: 'file', header: { Authorization: 'tok' } })
+    expect(squareSignedOut.opts).toEqual({ url: squareApiBase + 'v1/upload', filePath: 'blob:test/canvas-2', name: 'file' })
+    expect(square.opts).toEqual({ url: squareApiBase + 'v1/upload', filePath: 'blob:test/canvas-3', name: 'file', header: { Authorization: 'tok1' } })
   })
 
   const ok = '{"status":0,"msg":"","data":{"id":9,"url":"https://img.example/p.png"}}'

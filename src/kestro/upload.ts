@@ -1,4 +1,4 @@
-import { http, type UploadTask } from '@/runtime'
+import { http, storage, type UploadTask } from '@/runtime'
 import { apiUrl, squareApiBase } from './config'
 import { toApiReply } from './reply'
 import type { ApiReply, UploadedImage } from './types'
@@ -9,11 +9,14 @@ type UploadCallback = (reply: ApiReply<UploadedImage> | null, errorText: string)
 const UPLOAD_REPLY_NOT_JSON = 'upload reply is not JSON'
 
 /**
- * One file in form field "file" to `base` + `path`, with no other fields and no headers: the
- * upload endpoint takes no session. The task reports progress for the image uploader.
+ * One file in form field "file" to `base` + `path`, with no other fields. The session of that base
+ * goes along as "Authorization" when there is one, so the server can count the file to its uploader
+ * and keep it; signed out there is no header. The task reports progress for the image uploader.
  */
 export function startUploadTask(path: string, filePath: string, base = apiUrl): UploadTask {
-  return http.upload({ url: base + path, filePath, name: 'file' })
+  const token = storage.get(base === squareApiBase ? 'token1' : 'token')
+  const header = typeof token === 'string' && token ? { header: { Authorization: token } } : {}
+  return http.upload({ url: base + path, filePath, name: 'file', ...header })
 }
 
 /** the answer body as a reply; null when it is not JSON, which callers count as a failed upload */
