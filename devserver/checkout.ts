@@ -1,6 +1,7 @@
 // What the payment providers do for both bases, faked once: the demo payment page that an Alipay
 // address leads to, WeChat's signed parameters, and the address a browser reaches this server at.
 import { createHmac } from 'node:crypto'
+import { StoreFull } from './budget'
 import type { ApiBase, DevState } from './state'
 import type { ApiRouter, RawReply, RequestContext } from './router'
 import { randomToken, shop, type ShopSettings } from './shop'
@@ -70,6 +71,15 @@ interface Checkout {
   pay(state: DevState, token: string): string | null | undefined
 }
 
+function payOrRefuse(pay: () => string | null | undefined): string | null | undefined {
+  try {
+    return pay()
+  } catch (err) {
+    if (err instanceof StoreFull) return err.message
+    throw err
+  }
+}
+
 /** the demo payment page at `path`/:token: no session, the one-time token is the key */
 export function registerCheckout(r: ApiRouter, base: ApiBase, path: string, c: Checkout): void {
   const unknown = () => page(c.word, '<h3>支付链接无效或已使用</h3>')
@@ -85,7 +95,7 @@ export function registerCheckout(r: ApiRouter, base: ApiBase, path: string, c: C
   })
 
   r.post(base, `${path}/:token`, ({ state, params }) => {
-    const refusal = c.pay(state, params.token)
+    const refusal = payOrRefuse(() => c.pay(state, params.token))
     if (refusal === undefined) return unknown()
     if (refusal !== null) return page(`${c.word}失败`, `<h3>${c.word}失败</h3>` + (refusal ? `<p>${escapeHtml(refusal)}</p>` : ''))
     return page(`${c.word}成功`, `<h3>${c.word}成功</h3><p>请返回应用查看。</p>`)

@@ -1,6 +1,7 @@
 // The merchant's side of the materials: views of its materials, affiliations between merchants,
 // synced copies and pushes, in one state area beside the storefront's, and the rules that the
 // merchant's endpoints share (own materials only, refunds into the buyer's wallet, image ids).
+import { businessAccount, userAccount } from './budget'
 import { fail, type Refusal } from './envelope'
 import type { RequestContext } from './router'
 import type { BusinessRow } from './seed'
@@ -89,18 +90,20 @@ function merchantSeed(): MerchantSeed {
   }
 }
 
-function createMerchantArea(data: MerchantSeed = merchantSeed()): MerchantArea {
+function createMerchantArea(state: DevState, data: MerchantSeed = merchantSeed()): MerchantArea {
   return {
-    browses: new Table(data.browses),
-    affiliations: new Table(data.affiliations),
+    browses: state.budgetedTable('browses', (b: BrowseRow) => userAccount(b.user_id), data.browses),
+    // counted for the applicant
+    affiliations: state.budgetedTable('affiliations', (a: AffiliationRow) => businessAccount(a.business_id), data.affiliations),
+    // one per copied material
     syncs: new Table(data.syncs),
-    pushes: new Table(data.pushes),
+    pushes: state.budgetedTable('pushes', (p: PushRow) => businessAccount(p.business_id), data.pushes),
     defaultTargets: new Map(Object.entries(data.defaultTargets).map(([id, list]) => [Number(id), [...list]])),
   }
 }
 
 export function merchantArea(state: DevState): MerchantArea {
-  return state.area('merchant', () => createMerchantArea())
+  return state.area('merchant', () => createMerchantArea(state))
 }
 
 // ---------- sessions and ownership ----------
@@ -136,7 +139,7 @@ export function owned(ctx: RequestContext): Owned | Refusal {
 
 /** remembers that a user opened a material's page */
 export function recordBrowse(state: DevState, userId: number, materialId: number): void {
-  merchantArea(state).browses.insert({ user_id: userId, material_id: materialId, time: timeText() })
+  merchantArea(state).browses.tryInsert({ user_id: userId, material_id: materialId, time: timeText() })
 }
 
 // ---------- sales and refunds ----------

@@ -2,7 +2,8 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ReceivedFile } from './body'
 import type { DataOf, MainApi, PathOf, SquareApi } from '../protocol/api'
-import { needLogin, type ApiReply } from './envelope'
+import { StoreFull } from './budget'
+import { fail, needLogin, type ApiReply } from './envelope'
 import type { BusinessRow, UserRow } from './seed'
 import type { ApiBase, DevState, Session } from './state'
 
@@ -119,6 +120,12 @@ export class ApiRouter {
     const session = ctx.state.sessionOf(ctx.base, ctx.token)
     const member = session ? ctx.state.member(session.kind, session.id) ?? null : null
     if (found.route.options.session && !session) return needLogin()
-    return found.route.handler({ ...ctx, params: found.params, session, member })
+    try {
+      return await found.route.handler({ ...ctx, params: found.params, session, member })
+    } catch (err) {
+      // a write past a row budget: refused before it wrote anything, so the request fails and nothing else
+      if (err instanceof StoreFull) return fail(err.message)
+      throw err
+    }
   }
 }

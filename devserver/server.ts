@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import type { BudgetLimits } from './budget'
 import { BodyError, BodyGate, defaultBodyLimits, parseQuery, type BodyLimits, type ParsedBody } from './body'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { receiveChatFile } from './im/files'
@@ -33,6 +34,8 @@ export interface DevServerOptions {
     relay?: ImRelayOptions['limits']
     im?: Partial<MemoryImLimits>
     uploads?: Partial<UploadLimits>
+    /** the row budget: each store's caps and the bytes all of them share */
+    rows?: BudgetLimits
   }
 }
 
@@ -80,6 +83,7 @@ function createDevServer(options: DevServerOptions = {}): { server: Server; stat
   const bodies = new BodyGate({ ...defaultBodyLimits, ...options.limits?.body })
   if (options.limits?.im) limitImService(state, options.limits.im)
   if (options.limits?.uploads) state.uploadLimits = { ...state.uploadLimits, ...options.limits.uploads }
+  if (options.limits?.rows) state.ledger.configure(options.limits.rows)
 
   /** the body of a request that has one; a refused body is answered here, and then null */
   async function bodyOf(req: IncomingMessage, res: ServerResponse, method: string): Promise<ParsedBody | null> {

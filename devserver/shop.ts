@@ -2,6 +2,7 @@
 // payment channels, follows, keywords and SMS codes, kept in one state area so that a purchase can
 // check all of them together.
 import { randomBytes } from 'node:crypto'
+import { businessAccount, userAccount } from './budget'
 import type { StoreMaterial } from '../protocol/api'
 import { fail, type Refusal } from './envelope'
 import type { RequestContext } from './router'
@@ -36,22 +37,25 @@ export interface Shop {
   sms: Map<string, SmsCode>
   /** one-time WeChat authorisation codes -> the WeChat account they stand for */
   wechatCodes: Map<string, string>
-  /** one-time payment-page tokens -> order id */
+  /** one-time payment-page tokens -> order id; one per order */
   checkouts: Map<string, number>
 }
 
 export const SHOP_TABLES = ['materials', 'appends', 'coupons', 'grants', 'orders', 'channels', 'fans', 'keywords'] as const
 
-function createShop(data: ShopSeed = shopSeed()): Shop {
+function createShop(state: DevState, data: ShopSeed = shopSeed()): Shop {
+  const materials = state.budgetedTable('materials', (m: MaterialRow) => businessAccount(m.business_id), data.materials)
   return {
-    materials: new Table(data.materials),
-    appends: new Table(data.appends),
-    coupons: new Table(data.coupons),
-    grants: new Table(data.grants),
-    orders: new Table(data.orders),
+    materials,
+    appends: state.budgetedTable('appends', (a: AppendRow) => businessAccount(materials.get(a.material_id)?.business_id ?? 0), data.appends),
+    coupons: state.budgetedTable('coupons', (c: CouponRow) => businessAccount(c.business_id), data.coupons),
+    grants: state.budgetedTable('grants', (g: GrantRow) => businessAccount(g.business_id), data.grants),
+    orders: state.budgetedTable('orders', (o: OrderRow) => userAccount(o.user_id), data.orders),
     channels: new Table(data.channels),
+    // one per user and merchant, and merchants are seeded only
     fans: new Table(data.fans),
     keywords: new Table(data.keywords),
+    // a payment and a refund per order
     walletLog: new Table<WalletLogRow>(),
     notice: data.notice,
     settings: {
@@ -66,7 +70,7 @@ function createShop(data: ShopSeed = shopSeed()): Shop {
 }
 
 export function shop(state: DevState): Shop {
-  return state.area('shop', () => createShop())
+  return state.area('shop', () => createShop(state))
 }
 
 // ---------- text and numbers ----------

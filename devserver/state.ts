@@ -1,8 +1,11 @@
 // The server's whole memory: seeded tables, sessions, uploads and what it has received.
 import { randomBytes, randomInt } from 'node:crypto'
+import { RowLedger, rowBytes, StoreFull, type Quota, type StoreName } from './budget'
 import { seed, type AppVersionInfo, type BusinessRow, type SeedData, type UserRow } from './seed'
 
 const MAX_RECORDED_REQUESTS = 5000
+/** push registrations kept, the latest; each id is at most 128 characters */
+const MAX_PUSH_REGISTRATIONS = 1000
 /** signed-in devices of one member on one base */
 export const MAX_SESSIONS_PER_MEMBER = 20
 /** signed-in devices of everyone on both bases together; past it the oldest session ends */
@@ -118,12 +121,21 @@ export interface PushRegistration {
   time: number
 }
 
-/** rows by id, with the next free id */
+/** how a table counts against the row budget: its store's quota and the account each row belongs to */
+export interface TableBudget<T> {
+  quota: Quota
+  account(row: T): string
+}
+
+/** rows by id, with the next free id; a budgeted table refuses (throws `StoreFull`) a row that does not fit */
 export class Table<T extends { id: number }> {
   private rows = new Map<number, T>()
+  // what each row was counted as, so that it gives back what it took
+  private counted = new Map<number, { account: string; bytes: number }>()
+  private top = 0
 
-  constructor(rows: T[] = []) {
-    for (const row of rows) this.rows.set(row.id, row)
+  constructor(rows: T[] = [], private readonly budget?: TableBudget<T>) {
+    for (const row of rows) this.keep(row)
   }
 
   get(id: number): T | undefined {
@@ -138,25 +150,89 @@ export class Table<T extends { id: number }> {
     return this.rows.size
   }
 
+  /** ids are not handed out twice, a deleted row's neither */
   nextId(): number {
-    return Math.max(0, ...this.rows.keys()) + 1
+    return this.top + 1
   }
 
   insert(row: Omit<T, 'id'> & { id?: number }): T {
-    const full = { ...row, id: row.id ?? this.nextId() } as T
-    this.rows.set(full.id, full)
+    return this.insertAll([row])[0]
+  }
+
+  /** all of the rows, or (throwing) none of them */
+  insertAll(rows: Array<Omit<T, 'id'> & { id?: number }>): T[] {
+    let next = this.nextId()
+    const full = rows.map((row) => ({ ...row, id: row.id ?? next++ }) as T)
+    this.checkRoom(full)
+    for (const row of full) this.keep(row)
     return full
   }
 
-  /** merges the given fields into the row of that id, creating it when absent */
+  /** a row of the seed: counted, never refused */
+  seed(row: Omit<T, 'id'> & { id?: number }): T {
+    return this.keep({ ...row, id: row.id ?? this.nextId() } as T)
+  }
+
+  /** the row, or null when it does not fit: for records that may go unwritten, such as a browse log */
+  tryInsert(row: Omit<T, 'id'> & { id?: number }): T | null {
+    try {
+      return this.insert(row)
+    } catch (err) {
+      if (err instanceof StoreFull) return null
+      throw err
+    }
+  }
+
+  /** throws `StoreFull` unless these rows would fit; for a route that must know before its other writes */
+  checkRoom(rows: Array<Omit<T, 'id'> & { id?: number }>): void {
+    if (this.budget) this.budget.quota.check(rows.map((row) => this.measure(row as T)))
+  }
+
+  /** merges the given fields into the row of that id, creating it when absent; never refused, so money moves always land */
   upsert(row: Partial<T> & { id: number }): T {
-    const merged = { ...(this.rows.get(row.id) ?? {}), ...row } as T
+    const old = this.rows.get(row.id)
+    const merged = { ...(old ?? {}), ...row } as T
+    if (!old) return this.keep(merged)
     this.rows.set(row.id, merged)
+    this.recount(merged, true)
     return merged
   }
 
+  /** edits a kept row in place; an edit that grows it past the budget is refused and changes nothing */
+  update(row: T, changes: Partial<T>): T {
+    this.recount({ ...row, ...changes }, false)
+    return Object.assign(row, changes)
+  }
+
   delete(id: number): boolean {
+    const was = this.counted.get(id)
+    if (was) this.budget!.quota.remove(was.account, was.bytes)
+    this.counted.delete(id)
     return this.rows.delete(id)
+  }
+
+  private measure(row: T): { account: string; bytes: number } {
+    return { account: this.budget!.account(row), bytes: rowBytes(row) }
+  }
+
+  private keep(row: T): T {
+    if (this.rows.has(row.id)) this.delete(row.id)
+    this.rows.set(row.id, row)
+    this.top = Math.max(this.top, row.id)
+    if (this.budget) {
+      const counted = this.measure(row)
+      this.budget.quota.add(counted.account, counted.bytes)
+      this.counted.set(row.id, counted)
+    }
+    return row
+  }
+
+  private recount(row: T, force: boolean): void {
+    const was = this.counted.get(row.id)
+    if (!was) return
+    const bytes = rowBytes(row)
+    this.budget!.quota.resize(was.account, was.bytes, bytes, force)
+    was.bytes = bytes
   }
 }
 
@@ -200,6 +276,8 @@ export class DevState {
   /** the clock of uploads' expiry */
   now: () => number = () => Date.now()
   pushRegistrations: PushRegistration[] = []
+  /** the byte budget of the rows members add, and each store's caps */
+  readonly ledger = new RowLedger()
   /** canned replies that stand in for an endpoint's own, by "<base> <METHOD> <path>" */
   replyOverrides = new Map<string, unknown>()
   /** faults a test puts on an endpoint, by the same key: a wait first, a non-JSON body or a cut connection */
@@ -234,6 +312,18 @@ export class DevState {
     this.replyFaults.clear()
     this.seq = 0
     this.areas.clear()
+    this.ledger.clear()
+  }
+
+  /** a table of a store that members' requests grow, counted per account by `account` */
+  budgetedTable<T extends { id: number }>(store: StoreName, account: (row: T) => string, rows: T[] = []): Table<T> {
+    return new Table(rows, { quota: this.ledger.quota(store), account })
+  }
+
+  /** the latest push registrations, a record for tests */
+  recordPushRegistration(entry: PushRegistration): void {
+    this.pushRegistrations.push(entry)
+    if (this.pushRegistrations.length > MAX_PUSH_REGISTRATIONS) this.pushRegistrations.shift()
   }
 
   /**

@@ -4,7 +4,8 @@
 import type { FundLogEntry } from '../protocol/api'
 import { fen, parseTime, shop, timeText, type Shop } from './shop'
 import type { UserRow } from './seed'
-import { Table, type DevState } from './state'
+import { userAccount } from './budget'
+import type { DevState, Table } from './state'
 
 export interface RechargeRow {
   id: number
@@ -33,12 +34,16 @@ interface WithdrawalRow {
 interface Wallet {
   recharges: Table<RechargeRow>
   withdrawals: Table<WithdrawalRow>
-  /** one-time payment-page tokens -> recharge id */
+  /** one-time payment-page tokens -> recharge id; one per top-up */
   checkouts: Map<string, number>
 }
 
 export function wallet(state: DevState): Wallet {
-  return state.area('wallet', () => ({ recharges: new Table<RechargeRow>(), withdrawals: new Table<WithdrawalRow>(), checkouts: new Map() }))
+  return state.area('wallet', () => ({
+    recharges: state.budgetedTable('recharges', (r: RechargeRow) => userAccount(r.user_id)),
+    withdrawals: state.budgetedTable('withdrawals', (w: WithdrawalRow) => userAccount(w.user_id)),
+    checkouts: new Map(),
+  }))
 }
 
 export const moneyFenOf = (user: UserRow) => fen(Number(user.money ?? 0))

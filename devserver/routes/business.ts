@@ -1,4 +1,5 @@
 // Merchants as users see them: one record, or a search by name.
+import { userAccount } from '../budget'
 import { fail, ok, pageOf } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import type { BusinessRow } from '../seed'
@@ -80,7 +81,7 @@ export interface MerchantApplication {
 
 /** the applications the platform's staff review */
 export function merchantApplications(state: DevState): Table<MerchantApplication> {
-  return state.area('merchantApplication', () => new Table<MerchantApplication>())
+  return state.area('merchantApplication', () => state.budgetedTable('merchantApplications', (a: MerchantApplication) => userAccount(a.user_id)))
 }
 
 function applyAsMerchant(ctx: RequestContext) {
@@ -94,10 +95,11 @@ function applyAsMerchant(ctx: RequestContext) {
   if (!username || !wxNumber || !phone || !code) return fail('内容不能为空')
   if ([...username].length > SHOP_NAME_MAX) return fail(`店铺名称不能超过${SHOP_NAME_MAX}个字`)
   if (!isMobile(phone)) return fail('手机号码不正确')
+  const application = { user_id: user.id, type: 1 as const, username, wx_number: wxNumber, phone, status: 0 as const, create_time: timeText() }
+  // before the code is used up: a refused application leaves the code for another try
+  merchantApplications(state).checkRoom([application])
   const refusal = useSmsCode(state, phone, code)
   if (refusal) return fail(refusal)
-  merchantApplications(state).insert({
-    user_id: user.id, type: 1, username, wx_number: wxNumber, phone, status: 0, create_time: timeText(),
-  })
+  merchantApplications(state).insert(application)
   return ok(null, '申请成功')
 }

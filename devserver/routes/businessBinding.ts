@@ -1,6 +1,7 @@
 // Merchant accounts bound to one device, so one person can switch between their shops without a
 // new sign-in. Binding proves the account by an SMS code to its phone; switching works only for an
 // account bound to the device that asks.
+import { businessAccount } from '../budget'
 import { fail, ok, pageOf, type Refusal } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import { merchantOf } from '../merchant'
@@ -14,11 +15,13 @@ export interface BindingRow {
   id: number
   device: string
   business_id: number
+  /** the merchant that bound it */
+  added_by: number
   create_time: string
 }
 
 export function bindings(state: DevState): Table<BindingRow> {
-  return state.area('businessBinding', () => new Table<BindingRow>())
+  return state.area('businessBinding', () => state.budgetedTable('bindings', (b: BindingRow) => businessAccount(b.added_by)))
 }
 
 const DEVICE = /^[\w-]{1,64}$/
@@ -50,11 +53,13 @@ export function register(r: ApiRouter): void {
     const device = deviceOf(ctx)
     if (isReply(device)) return device
     const businessOf = (mobile: string) => ctx.state.businesses.list().find((b) => b.phone === mobile)
+    // before the code is used up
+    bindings(ctx.state).checkRoom([{ device, business_id: 0, added_by: merchant.id, create_time: timeText() }])
     const refusal = codeRefusal(ctx, (mobile) => (businessOf(mobile) ? null : '该手机号尚未入驻商家'))
     if (refusal) return fail(refusal)
     const business = businessOf(ctx.fields.mobile.trim())!
     if (boundTo(ctx.state, device).some((b) => b.business_id === business.id)) return fail('该商家已添加')
-    bindings(ctx.state).insert({ device, business_id: business.id, create_time: timeText() })
+    bindings(ctx.state).insert({ device, business_id: business.id, added_by: merchant.id, create_time: timeText() })
     return ok(null, '添加成功')
   }, { session: true })
 

@@ -1,4 +1,5 @@
 // Complaints users file about a merchant; each is kept for the merchant it names.
+import { userAccount } from '../budget'
 import { fail, ok, pageOf } from '../envelope'
 import { merchantOf } from '../merchant'
 import type { ApiRouter } from '../router'
@@ -25,7 +26,7 @@ export interface ComplaintRow {
 
 /** every complaint, for the merchant's side to list and settle */
 export function complaints(state: DevState): Table<ComplaintRow> {
-  return state.area('businessComplaint', () => new Table<ComplaintRow>())
+  return state.area('businessComplaint', () => state.budgetedTable('complaints', (c: ComplaintRow) => userAccount(c.user_id)))
 }
 
 export function register(r: ApiRouter): void {

@@ -22,7 +22,7 @@ function extras(state: DevState): Map<number, TemplateExtra> {
     const map = new Map<number, TemplateExtra>()
     // the seeded templates were granted already; one fresh template stays open for editing
     for (const c of shop(s).coupons.list()) map.set(c.id, { coupon_number: 100, expira_time: Date.now() + c.valid_days * DAY, is_grant: 1 })
-    const fresh = shop(s).coupons.insert({ business_id: 1, type: 2, coupon_name: '满30减6', coupon_amount: 6, threshold_amount: 30, valid_days: 15 })
+    const fresh = shop(s).coupons.seed({ business_id: 1, type: 2, coupon_name: '满30减6', coupon_amount: 6, threshold_amount: 30, valid_days: 15 })
     map.set(fresh.id, { coupon_number: 20, expira_time: Date.now() + 15 * DAY, is_grant: 0 })
     return map
   })
@@ -129,7 +129,7 @@ export function register(r: ApiRouter): void {
     if (extraOf(ctx.state, c).is_grant === 1) return fail('优惠券已发放,不可修改')
     const t = templateOf(ctx.fields)
     if (isReply(t)) return t
-    Object.assign(c, t.row)
+    shop(ctx.state).coupons.update(c, t.row)
     extras(ctx.state).set(c.id, t.extra)
     return ok(null, '修改成功')
   }, { session: true })
@@ -148,12 +148,10 @@ export function register(r: ApiRouter): void {
     if (ctx.fields.grand_method === '3' && to.length > extra.coupon_number) return fail('选择粉丝数量不可大于优惠券数量')
     const grants = shop(ctx.state).grants
     // all fans or new users: as many as there are coupons, longest-standing fans first
-    for (const userId of to.slice(0, extra.coupon_number)) {
-      grants.insert({
-        user_id: userId, business_id: merchant.id, coupon_id: c.id, type: c.type, coupon_name: c.coupon_name, coupon_amount: c.coupon_amount,
-        threshold_amount: c.threshold_amount, expira_time: timeText(extra.expira_time), coupon_number: 1, status: 0,
-      })
-    }
+    grants.insertAll(to.slice(0, extra.coupon_number).map((userId) => ({
+      user_id: userId, business_id: merchant.id, coupon_id: c.id, type: c.type, coupon_name: c.coupon_name, coupon_amount: c.coupon_amount,
+      threshold_amount: c.threshold_amount, expira_time: timeText(extra.expira_time), coupon_number: 1, status: 0,
+    })))
     extra.is_grant = 1
     return ok(null, '发放成功')
   }, { session: true })

@@ -32,8 +32,9 @@ function welcome(state: DevState, userId: number): void {
   const businessId = s.settings.welcomeBusinessId
   if (!businessId || !state.businesses.get(businessId)) return
   s.fans.insert({ user_id: userId, business_id: businessId, is_default: 1, is_push: 1, create_time: timeText() })
+  // a welcome gift the budget has no room for is not given: signing up never fails for it
   for (const coupon of s.coupons.list().filter((c) => c.business_id === businessId)) {
-    s.grants.insert(grantOf(s.grants.nextId(), userId, coupon))
+    s.grants.tryInsert(grantOf(s.grants.nextId(), userId, coupon))
   }
 }
 

@@ -1,5 +1,6 @@
 // Achievement sheets: a merchant's named selections of own materials, with their verdicts, and the
 // QR code the sheet's poster carries.
+import { businessAccount } from '../budget'
 import { fail, ok, pageOf, type Refusal } from '../envelope'
 import { merchantOf } from '../merchant'
 import type { ApiRouter, RequestContext } from '../router'
@@ -25,9 +26,9 @@ export const SHEET_MATERIALS_MAX = 100
 function seedSheets(state: DevState): Table<SheetRow> {
   const own = shop(state).materials.list().filter((m) => m.business_id === DEMO_BUSINESS_ID && !m.deleted && m.type === 1)
   const now = timeText()
-  const table = new Table<SheetRow>()
+  const table = state.budgetedTable('achievements', (s: SheetRow) => businessAccount(s.business_id))
   if (own.length) {
-    table.insert({ business_id: DEMO_BUSINESS_ID, achievement_name: '本周战绩', material_ids: own.slice(0, 6).map((m) => m.id), create_time: now, update_time: now })
+    table.seed({ business_id: DEMO_BUSINESS_ID, achievement_name: '本周战绩', material_ids: own.slice(0, 6).map((m) => m.id), create_time: now, update_time: now })
   }
   return table
 }
@@ -120,7 +121,7 @@ export function register(r: ApiRouter): void {
     if (isReply(name)) return name
     const ids = replacing ? chosenMaterials(ctx, merchant, ctx.fields.material_id_array) : sheet.material_ids
     if (isReply(ids)) return ids
-    Object.assign(sheet, { achievement_name: name, material_ids: ids, update_time: timeText() })
+    sheets(ctx.state).update(sheet, { achievement_name: name, material_ids: ids, update_time: timeText() })
     return ok(null, '修改成功')
   }, { session: true })
 }

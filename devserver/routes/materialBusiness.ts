@@ -117,13 +117,17 @@ function publishSingle(ctx: RequestContext): ApiReply {
   if (isReply(targets)) return targets
 
   const now = timeText()
-  const material = s.materials.insert({
+  const row: Omit<MaterialRow, 'id'> = {
     ...checked, business_id: merchant.id, type: 1, is_public: 0, is_result: 0, status: 1, state_status: 0,
     create_time: now, start_time: now, content: f.pay_content ?? '', pay_images: paid.urls, pay_image_ids: paid.ids,
     is_top: 0, sort: DEFAULT_SORT,
-  })
-  if (pack) pack.package_materials = [...(pack.package_materials ?? []), material.id]
+  }
+  // the copies and the push are written with it or not at all
+  s.materials.checkRoom([row, ...targets.map((id) => ({ ...row, business_id: id }))])
   const area = merchantArea(state)
+  if (checked.is_push) area.pushes.checkRoom([{ business_id: merchant.id, material_id: 0, push_type: 0, time: now }])
+  const material = s.materials.insert(row)
+  if (pack) pack.package_materials = [...(pack.package_materials ?? []), material.id]
   for (const businessId of targets) copyMaterial(s, area, material, businessId)
   if (checked.is_push) area.pushes.insert({ business_id: merchant.id, material_id: material.id, push_type: 0, time: now })
   return ok(material.id, '生成成功')

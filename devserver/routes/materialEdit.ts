@@ -122,7 +122,7 @@ function edit(ctx: RequestContext): ApiReply {
     const joined = joinPackage(s, merchant, material, packageId)
     if (joined) return joined
   }
-  Object.assign(material, checked)
+  s.materials.update(material, checked)
   return ok(null, '编辑成功')
 }
 

@@ -36,6 +36,14 @@ export function confirmPayment(state: DevState, orderId: number): string | null 
   return null
 }
 
+/** the order's payment page: asked again, the same one, so that an order holds one token */
+function checkoutToken(checkouts: Map<string, number>, orderId: number): string {
+  for (const [token, id] of checkouts) if (id === orderId) return token
+  const token = randomToken()
+  checkouts.set(token, orderId)
+  return token
+}
+
 export function register(r: ApiRouter): void {
   r.post('api', 'v1/pay/balance', (ctx) => {
     const found = payableOrder(ctx, ['balance'])
@@ -54,8 +62,7 @@ export function register(r: ApiRouter): void {
     r.post('api', path, (ctx) => {
       const found = payableOrder(ctx, [kind])
       if (isReply(found)) return found
-      const token = randomToken()
-      found.s.checkouts.set(token, found.order.id)
+      const token = checkoutToken(found.s.checkouts, found.order.id)
       return ok(`${origin(ctx)}/api/${CHECKOUT_PATH}/${token}`)
     }, { session: true })
   }

@@ -1,5 +1,6 @@
 // Schemes published on the square. The server checks what the form checks (a known play and
 // option, a price within the play's cap) so a scheme never stands with a price or play it cannot have.
+import { squareAccount } from '../budget'
 import { fail, ok } from '../envelope'
 import type { ApiRouter } from '../router'
 import { fen, isReply, moneyFen } from '../shop'
@@ -36,7 +37,7 @@ export interface SchemeRow {
 }
 
 export function squareSchemes(state: DevState): Table<SchemeRow> {
-  return state.area('squareMaterial', () => new Table<SchemeRow>())
+  return state.area('squareMaterial', () => state.budgetedTable('schemes', (s: SchemeRow) => squareAccount(s.author_id)))
 }
 
 const WARS = [31, 21, 11]

@@ -1,4 +1,5 @@
 // Square orders: one scheme each, priced by the server from the scheme, paid from the square wallet.
+import { squareAccount } from '../budget'
 import { fail, ok, pageOf } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import { fen, idOf, isReply, moneyFen } from '../shop'
@@ -29,7 +30,7 @@ export const SQUARE_WALLET_ID = 99
 const CHANNELS = [{ id: 1, pay_channel: 'alipay', payment_title: '支付宝支付', pay_image: '/api/v1/demo_image/alipay.svg' }]
 
 export function squareOrders(state: DevState): Table<SquareOrderRow> {
-  return state.area('squareOrder', () => new Table<SquareOrderRow>())
+  return state.area('squareOrder', () => state.budgetedTable('squareOrders', (o: SquareOrderRow) => squareAccount(o.member_id)))
 }
 
 function ownOrder(ctx: RequestContext, member: SquareMemberRow): SquareOrderRow | ReturnType<typeof fail> {
@@ -74,9 +75,12 @@ export function register(r: ApiRouter): void {
     if (fen(member.money) < fen(order.money)) return fail('余额不足')
     const scheme = squareSchemes(ctx.state).get(order.material_id)
     const title = scheme ? schemeTitle(scheme.date, scheme.category, scheme.brand, scheme.course) : ''
-    moveSquareMoney(ctx.state, member, -fen(order.money), 3, `购买方案 ${title}`.trim())
     const author = scheme && squareAccounts(ctx.state).members.get(scheme.author_id)
-    if (author) moveSquareMoney(ctx.state, author, fen(order.money), 4, `出售方案 ${title}`.trim())
+    moveSquareMoney(
+      ctx.state,
+      { member, amount: -fen(order.money), type: 3, content: `购买方案 ${title}`.trim() },
+      ...(author ? [{ member: author, amount: fen(order.money), type: 4, content: `出售方案 ${title}`.trim() }] : []),
+    )
     squareOrders(ctx.state).upsert({ id: order.id, is_pay: 1, time: timeText() })
     squareBrowse(ctx.state).purchases.add(`${member.id}:${order.material_id}`)
     return ok(null, '支付成功')

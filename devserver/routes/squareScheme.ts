@@ -1,6 +1,7 @@
 // Schemes as readers browse them on the square: lists, the featured zone, detail with its content
 // once bought, the author's record, favourites, followed authors and banners. Seeds demo authors
 // and their schemes into the square's own tables.
+import { squareAccount, type Quota } from '../budget'
 import { fail, ok, pageOf } from '../envelope'
 import type { ApiRouter, RequestContext } from '../router'
 import { idOf, isReply } from '../shop'
@@ -29,6 +30,7 @@ export interface SquareBrowse {
   collections: Table<CollectionRow>
   /** "<member id>:<author id>" of every follow */
   follows: Set<string>
+  followQuota: Quota
   authors: Map<number, AuthorExtra>
   banners: Array<{ img: string; path: string; params: string }>
   /** which members bought which schemes (the order module records it) */
@@ -37,6 +39,8 @@ export interface SquareBrowse {
 }
 
 const DAY = 86400000
+/** what one follow holds */
+const FOLLOW_BYTES = 100
 
 function seedAuthors(state: DevState): Array<{ member: SquareMemberRow; extra: AuthorExtra }> {
   const members = squareAccounts(state).members
@@ -46,7 +50,7 @@ function seedAuthors(state: DevState): Array<{ member: SquareMemberRow; extra: A
     { nickname: '三码王', battle: 1000, title: '无双战神' },
     { nickname: '新手小白', battle: 0, title: '倔强青铜' },
   ].map((a, i) => ({
-    member: members.insert({
+    member: members.seed({
       kind: 'user', main_id: -(i + 1), nickname: a.nickname, avatar: initialAvatar(a.nickname),
       mobile: '', adepts: '直选大底,杀码', parent_id: 0, money: 0, isRealName: 1, isAccount: 1, isMobile: 1,
     }),
@@ -82,7 +86,7 @@ function seedSchemes(state: DevState, authors: SquareMemberRow[]): void {
     { play: play(1, 4, 11), author: 1, back: 2, money: 20, num: 95, content: '012,034', numbers: '012,034', state: 1, result: '034' },
   ]
   for (const r of rows) {
-    schemes.insert({
+    schemes.seed({
       sharding_id: 1, author_id: authors[r.author].id, date: issue(r.back), ...r.play, money: r.money ?? 0, war: 31,
       hits: r.hits ?? '', num: r.num ?? 1, content: r.content ?? '', numbers: r.numbers ?? '', is_refund: r.is_refund ?? 0,
       is_open: r.is_open ?? 0, state: r.state ?? -1, result: r.result ?? '', see: 10 + r.back * 7,
@@ -96,8 +100,9 @@ export function squareBrowse(state: DevState): SquareBrowse {
     const authors = seedAuthors(s)
     seedSchemes(s, authors.map((a) => a.member))
     return {
-      collections: new Table<CollectionRow>(),
+      collections: s.budgetedTable('collections', (c: CollectionRow) => squareAccount(c.member_id)),
       follows: new Set<string>(),
+      followQuota: s.ledger.quota('follows'),
       authors: new Map(authors.map((a) => [a.member.id, a.extra])),
       banners: [
         { img: '/api/v1/demo_image/square-banner-1.svg', path: '/SquarePackage/zone/zone', params: '' },
@@ -250,10 +255,15 @@ export function register(r: ApiRouter): void {
     const id = idOf(ctx.fields.author_id)
     if (id === null || !squareAccounts(ctx.state).members.get(id)) return fail('作者不存在')
     if (id === member.id) return fail('不能关注自己')
-    const follows = squareBrowse(ctx.state).follows
+    const { follows, followQuota } = squareBrowse(ctx.state)
     const k = key(member.id, id)
-    if (follows.has(k)) follows.delete(k)
-    else follows.add(k)
+    const account = squareAccount(member.id)
+    if (follows.delete(k)) followQuota.remove(account, FOLLOW_BYTES)
+    else {
+      followQuota.check([{ account, bytes: FOLLOW_BYTES }])
+      followQuota.add(account, FOLLOW_BYTES)
+      follows.add(k)
+    }
     return ok(null, follows.has(k) ? '关注成功' : '已取消关注')
   }, { session: true })
 

@@ -33,7 +33,7 @@ interface SquareAccounts {
 }
 
 export function squareAccounts(state: DevState): SquareAccounts {
-  return state.area('squareUser', () => ({ members: new Table<SquareMemberRow>(), unionids: new Map() }))
+  return state.area('squareUser', () => ({ members: state.budgetedTable('squareMembers', (m: SquareMemberRow) => `${m.kind}:${m.main_id}`), unionids: new Map() }))
 }
 
 /** the square account of a main member, when it has signed in to the square before */
@@ -133,8 +133,8 @@ export function register(r: ApiRouter): void {
     const key = given[0]
     const value = key === 'avatar' ? imageAddress(ctx.fields[key]) : ctx.fields[key].trim()
     if (key === 'nickname' && value === '') return fail('昵称不能为空')
+    const updated = squareAccounts(ctx.state).members.update(member, { [key]: value })
     if (key === 'avatar') nameAvatar(ctx.state, value, { kind: member.kind, id: member.main_id })
-    const updated = squareAccounts(ctx.state).members.upsert({ id: member.id, [key]: value })
     return ok({ member: squareMemberView(updated) })
   }, { session: true })
 }

@@ -1,12 +1,13 @@
 // The square's own wallet and verification: presets, top-ups through a demo payment page, the
 // balance log, withdrawals, identity and bank card and the mobile binding. The SMS codes are the
 // main base's own ("v1/sms" answers on both), so a code asked of either base works on both.
+import { squareAccount, type Quota } from '../budget'
 import { origin, registerCheckout } from '../checkout'
 import { fail, ok, pageOf } from '../envelope'
 import { oncePerRequestId } from '../intent'
 import type { ApiRouter } from '../router'
 import { fen, isReply, moneyFen, randomToken } from '../shop'
-import { Table, type DevState } from '../state'
+import type { DevState, Table } from '../state'
 import { timeText } from '../time'
 import { bankCardOf, identityOf, maskNumber } from './businessRealname'
 import { codeRefusal } from './sms'
@@ -33,11 +34,18 @@ interface SquareWallet {
   logs: Table<SquareLogRow>
   /** one-time payment-page token -> member id and amount in fen */
   checkouts: Map<string, { memberId: number; amount: number }>
+  /** the waiting top-up pages, counted for their member */
+  checkoutQuota: Quota
   realNames: Map<number, { real_name: string; card_number: string; bank_number: string }>
 }
 
 export function squareWallet(state: DevState): SquareWallet {
-  return state.area('squareWallet', () => ({ logs: new Table<SquareLogRow>(), checkouts: new Map(), realNames: new Map() }))
+  return state.area('squareWallet', () => ({
+    logs: state.budgetedTable('squareLogs', (l: SquareLogRow) => squareAccount(l.member_id)),
+    checkouts: new Map(),
+    checkoutQuota: state.ledger.quota('squareCheckouts'),
+    realNames: new Map(),
+  }))
 }
 
 export const SQUARE_CHECKOUT = 'v1/recharge/checkout'
@@ -48,14 +56,24 @@ const MIN_WITHDRAWAL = 10
 const URL_KINDS = { alipay: 'v1/recharge/adapay_alipay', alipay_wap: 'v1/recharge/adapay_alipay_wap', alipay_qr: 'v1/recharge/adapay_alipay_qr' }
 
 const yuan = (f: number) => Math.round(f) / 100
+/** what a waiting top-up page holds */
+const CHECKOUT_BYTES = 300
 
-/** moves `amount` fen into (or, negative, out of) a member's balance and logs it with the balance after */
-export function moveSquareMoney(state: DevState, member: SquareMemberRow, amount: number, type: number, content: string): void {
-  const money = yuan(fen(member.money) + amount)
-  squareAccounts(state).members.upsert({ id: member.id, money })
-  squareWallet(state).logs.insert({
-    member_id: member.id, type, tag: 0, content, money: yuan(Math.abs(amount)), balance: money, time: timeText(), status: 0,
-  })
+interface SquareMove {
+  member: SquareMemberRow
+  /** fen, negative out of the balance */
+  amount: number
+  type: number
+  content: string
+}
+
+/** moves money into or out of members' balances, each logged with the balance after; all or (refused) none */
+export function moveSquareMoney(state: DevState, ...moves: SquareMove[]): void {
+  const after = moves.map((m) => yuan(fen(m.member.money) + m.amount))
+  squareWallet(state).logs.insertAll(moves.map((m, i) => ({
+    member_id: m.member.id, type: m.type, tag: 0, content: m.content, money: yuan(Math.abs(m.amount)), balance: after[i], time: timeText(), status: 0,
+  })))
+  moves.forEach((m, i) => squareAccounts(state).members.upsert({ id: m.member.id, money: after[i] }))
 }
 
 
@@ -70,8 +88,11 @@ export function register(r: ApiRouter): void {
       if (amount === null || amount <= 0) return fail('请输入正确的充值金额')
       if (amount > MAX_TOP_UP) return fail('单次充值金额过大')
       if (ctx.fields.pay_channel !== kind) return fail('该支付方式暂不可用')
+      const w = squareWallet(ctx.state)
       const token = randomToken()
-      squareWallet(ctx.state).checkouts.set(token, { memberId: member.id, amount })
+      w.checkoutQuota.check([{ account: squareAccount(member.id), bytes: CHECKOUT_BYTES }])
+      w.checkoutQuota.add(squareAccount(member.id), CHECKOUT_BYTES)
+      w.checkouts.set(token, { memberId: member.id, amount })
       return ok(`${origin(ctx)}/square/${SQUARE_CHECKOUT}/${token}`)
     }, { session: true })
   }
@@ -93,10 +114,12 @@ export function register(r: ApiRouter): void {
       const w = squareWallet(state)
       const pending = w.checkouts.get(token)
       if (!pending) return undefined
-      w.checkouts.delete(token)
       const member = squareAccounts(state).members.get(pending.memberId)
       if (!member) return ''
-      moveSquareMoney(state, member, pending.amount, 1, '钱包充值')
+      // the token goes once the money has moved: a refused move leaves the page to pay later
+      moveSquareMoney(state, { member, amount: pending.amount, type: 1, content: '钱包充值' })
+      w.checkouts.delete(token)
+      w.checkoutQuota.remove(squareAccount(member.id), CHECKOUT_BYTES)
       return null
     },
   })
@@ -121,10 +144,11 @@ export function register(r: ApiRouter): void {
     if (amount > MAX_WITHDRAWAL) return fail('提现单次最高500元')
     if (amount < MIN_WITHDRAWAL) return fail('提现单次不少于0.1元')
     if (info === 1 && !member.isAccount) return fail('您还没有实名的银行卡,请前去实名再退款')
-    squareAccounts(ctx.state).members.upsert({ id: member.id, money: yuan(fen(member.money) - amount) })
+    // the record first: one the budget refuses moves no money
     squareWallet(ctx.state).logs.insert({
       member_id: member.id, type: 2, tag: info, content: '', money: yuan(amount), balance: 0, time: timeText(), status: 0,
     })
+    squareAccounts(ctx.state).members.upsert({ id: member.id, money: yuan(fen(member.money) - amount) })
     return ok(null, '退款成功')
   }), { session: true })
 

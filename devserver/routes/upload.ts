@@ -1,5 +1,6 @@
 // One file per request in field "file", kept in memory and served back from its own address, which
 // holds a random key: only those handed the address can fetch the file.
+import { STORE_FULL } from '../budget'
 import { fail, ok } from '../envelope'
 import type { ApiRouter, RawReply } from '../router'
 import { paidUpload } from '../paidImages'
@@ -26,7 +27,7 @@ export function fileUrl(file: StoredFile): string {
   return `/${file.base}/v1/upload/${file.key}`
 }
 
-export const UPLOAD_FULL = '存储空间不足,请稍后再试'
+export const UPLOAD_FULL = STORE_FULL
 
 /** a saved avatar names its upload, when the upload is the member's own or nobody's yet */
 export function nameAvatar(state: DevState, address: string, owner: FileOwner): void {

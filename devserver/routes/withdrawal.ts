@@ -23,8 +23,9 @@ export function register(r: ApiRouter): void {
     if (!hasCard(user)) return fail('您还没有实名的银行卡,请前去实名再退款')
     if (info === 2 && amount > 50000) return fail('零钱提现单次最高500元')
     if (info === 2 && amount < 10) return fail('微信零钱提现单次不少于0.1元')
-    user.money = (moneyFenOf(user) - amount) / 100
+    // the record first: one the budget refuses moves no money
     wallet(ctx.state).withdrawals.insert({ user_id: user.id, amount, info, status: 'ACCEPTED', create_time: timeText() })
+    user.money = (moneyFenOf(user) - amount) / 100
     return ok(null, '退款成功')
   }), { session: true })
 
