@@ -152,6 +152,36 @@ const probes: Record<string, (s: Server) => Promise<string>> = {
     for (const st of statuses) counts.set(st, (counts.get(st) ?? 0) + 1)
     return `answered meanwhile: ${upMeanwhile}; ${JSON.stringify(Object.fromEntries(counts))}`
   },
+
+  // the row budget: one account tops up in a loop, then accounts made by sign-in file complaints of
+  // 100,000 characters until refused
+  async rows(s) {
+    const signUp = async (i: number) => {
+      const fields = new URLSearchParams({ login_type: '1', ios_openid: `probe.rows.${i}`, nickname: '', device: 'd', register_id: '' })
+      const reply = await (await fetch(`${s.url}api/v1/login/ios`, { method: 'POST', body: fields })).json() as { data: { token: string } }
+      return reply.data.token
+    }
+    const post = async (token: string, path: string, fields: Record<string, string>) =>
+      (await (await fetch(s.url + path, { method: 'POST', headers: { Authorization: token }, body: new URLSearchParams(fields) })).json()) as { status: number; msg: string }
+    const topUps = await signUp(0)
+    let recharges = 0
+    let last = { status: 0, msg: '' }
+    while (last.status === 0 && recharges < 10_000) {
+      last = await post(topUps, 'api/v1/recharge/adapay_alipay', { amount: '1', pay_channel: 'alipay', pay_channel_id: '1' })
+      if (last.status === 0) recharges++
+    }
+    const complaint = { business_id: '1', type: '商家作假、欺诈', mobile: '13800000009', content: '字'.repeat(100_000) }
+    const filed: number[] = []
+    for (let i = 1; i <= 12; i++) {
+      const token = await signUp(i)
+      let n = 0
+      while ((await post(token, 'api/v1/business_complaint/add', complaint)).status === 0) n++
+      filed.push(n)
+    }
+    const fresh = await post(await signUp(13), 'api/v1/business_complaint/add', { ...complaint, content: '短' })
+    return `one account: ${recharges} top-ups kept, then "${last.msg}"; complaints of 100,000 characters kept per account: ${filed.join(', ')}; `
+      + `a new account's short complaint then: status ${fresh.status} "${fresh.msg}"`
+  },
 }
 
 async function run(name: string): Promise<void> {
