@@ -65,6 +65,8 @@ export const defaultStoreCaps = {
   squareOrders: caps(5000, 100_000),
   /** the square wallet's log: top-ups, withdrawals, purchases and sales */
   squareLogs: caps(10_000, 100_000),
+  /** a reader's own address of each paid picture it opened */
+  paidKeys: caps(20_000, 200_000),
   /** square top-up pages not paid yet */
   squareCheckouts: caps(1000, 20_000),
 } satisfies Record<string, StoreCaps>

@@ -3,6 +3,7 @@
 // append are there, the picture is still theirs, and a key got through a purchase needs the purchase
 // (a refund ends it). Buyers never see a paid picture's own address, which only its merchant holds.
 import { randomBytes } from 'node:crypto'
+import { userAccount, type Quota } from './budget'
 import { canRead, hasBought, openToAll, shop, type MaterialRow } from './shop'
 import type { AppendRow } from './shopRows'
 import { paidDemoName } from './shopSeed'
@@ -20,11 +21,16 @@ interface PaidKey {
 
 interface PaidKeys {
   byKey: Map<string, PaidKey>
-  /** one key per reader and picture, handed out again on every read */
+  /** one key per reader and picture, handed out again on every read; `byKey` holds at most one live key of each */
   byReader: Map<string, string>
+  /** the readers' keys, counted for each reader */
+  quota: Quota
 }
 
-const paidKeys = (state: DevState): PaidKeys => state.area('paidKeys', () => ({ byKey: new Map(), byReader: new Map() }))
+/** what one reader's key holds in both maps */
+const KEY_BYTES = 500
+
+const paidKeys = (state: DevState): PaidKeys => state.area('paidKeys', () => ({ byKey: new Map(), byReader: new Map(), quota: state.ledger.quota('paidKeys') }))
 
 const UPLOAD = /^\/api\/v1\/upload\/[0-9a-f]{32}$/
 const DEMO = /^\/api\/v1\/demo_image\/([\w-]+)\.[0-9a-f]{32}\.svg$/
@@ -41,6 +47,10 @@ export function paidAddress(state: DevState, userId: number, material: MaterialR
   const bought = !openToAll(material)
   const readerKey = `${userId}|${material.id}|${append?.id ?? ''}|${bought ? 'b' : 'o'}|${address}`
   let key = keys.byReader.get(readerKey)
+  if (!key) {
+    keys.quota.check([{ account: userAccount(userId), bytes: KEY_BYTES }])
+    keys.quota.add(userAccount(userId), KEY_BYTES)
+  }
   if (!key || !keys.byKey.has(key)) {
     key = randomBytes(16).toString('hex')
     keys.byReader.set(readerKey, key)

@@ -2,7 +2,7 @@
 // The rows members add, on a server given small budgets: each store fills for one account only, the
 // refusal says why and writes nothing, another account still writes, and the server answers on.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defaultStoreCaps, RowLedger, STORE_FULL, StoreFull, type StoreName } from './budget'
+import { defaultRowBytes, defaultStoreCaps, RowLedger, STORE_FULL, StoreFull, type StoreName } from './budget'
 import { merchantArea } from './merchant'
 import { complaints } from './routes/businessComplaint'
 import { sheets } from './routes/materialAchievement'
@@ -12,6 +12,7 @@ import { squareBrowse } from './routes/squareScheme'
 import { squareAccounts, type SquareMemberRow } from './routes/squareUser'
 import { squareWallet } from './routes/squareWallet'
 import { DEMO_BUSINESS_ID, DEMO_USER_ID } from './seed'
+import { LOCKED_MATERIAL_ID } from './shopSeed'
 import { openToAll, shop, timeText } from './shop'
 import { DevState, Table, type ApiBase, type MemberKind } from './state'
 import { useTestServer } from './testServer'
@@ -27,6 +28,9 @@ const [MERCHANT_A, MERCHANT_B] = [2, 3]
 const square: Record<number, SquareMemberRow> = {}
 
 beforeEach(() => {
+  // each test starts from the default budgets, with the small cap on the stores of the table
+  const small = Object.fromEntries(cases.map((c) => [c.store, { ...defaultStoreCaps[c.store], perAccount: CAP }]))
+  state.ledger.configure({ ...defaultRowBytes, stores: { ...defaultStoreCaps, ...small } })
   state.reset()
   state.users.insert({ ...state.users.get(DEMO_USER_ID)!, id: OTHER_USER, mobile: '13800000011', im_accid: 'other_user' })
   const s = shop(state)
@@ -180,54 +184,47 @@ const cases: Case[] = [
 ]
 
 describe('the row budget per account', () => {
-  state.ledger.configure({ stores: Object.fromEntries(cases.map((c) => [c.store, { perAccount: CAP }])) })
-
   it.each(cases.map((c) => [c.store, c] as const))('%s: one account fills its share, the refusal writes nothing, another still writes', async (_store, c) => {
     if (c.cap) state.ledger.configure({ stores: { [c.store]: { perAccount: c.cap } } })
-    try {
-      const [mine, theirs] = c.who
-      let refused: Record<string, unknown> | undefined
-      for (let n = 0; n <= (c.cap ?? CAP) && !refused; n++) {
-        const fields = await c.fields(n, mine)
-        const before = JSON.stringify(c.kept())
-        const reply = await post(c.base, c.kind, mine, c.path, fields)
-        if (reply.status !== 0) {
-          refused = reply
-          expect(JSON.stringify(c.kept())).toBe(before)
-        }
+    const [mine, theirs] = c.who
+    let refused: Record<string, unknown> | undefined
+    for (let n = 0; n <= (c.cap ?? CAP) && !refused; n++) {
+      const fields = await c.fields(n, mine)
+      const before = JSON.stringify(c.kept())
+      const reply = await post(c.base, c.kind, mine, c.path, fields)
+      if (reply.status !== 0) {
+        refused = reply
+        expect(JSON.stringify(c.kept())).toBe(before)
       }
-      expect(refused).toMatchObject({ status: 1, msg: STORE_FULL })
-      expect(await post(c.base, c.kind, theirs, c.path, await c.fields(0, theirs))).toMatchObject({ status: 0 })
-      expect(await srv.get('/api/v1/update')).toMatchObject({ status: 0 })
-    } finally {
-      state.ledger.configure({ stores: { [c.store]: { perAccount: CAP } } })
     }
+    expect(refused).toMatchObject({ status: 1, msg: STORE_FULL })
+    expect(await post(c.base, c.kind, theirs, c.path, await c.fields(0, theirs))).toMatchObject({ status: 0 })
+    expect(await srv.get('/api/v1/update')).toMatchObject({ status: 0 })
   })
 
   it('a long complaint counts by its size: the account\'s byte share runs out, not the server', async () => {
     state.ledger.configure({ accountBytes: 300_000 })
-    try {
-      const complaint = { business_id: String(DEMO_BUSINESS_ID), type: '商家作假、欺诈', mobile: '13800000009', content: '字'.repeat(100_000) }
-      expect(await post('api', 'user', OTHER_USER, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 0 })
-      expect(await post('api', 'user', OTHER_USER, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 1, msg: STORE_FULL })
-      expect(await post('api', 'user', DEMO_USER_ID, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 0 })
-    } finally {
-      state.ledger.configure({ accountBytes: 16 * 2 ** 20 })
-    }
+    const complaint = { business_id: String(DEMO_BUSINESS_ID), type: '商家作假、欺诈', mobile: '13800000009', content: '字'.repeat(100_000) }
+    expect(await post('api', 'user', OTHER_USER, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 0 })
+    expect(await post('api', 'user', OTHER_USER, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 1, msg: STORE_FULL })
+    expect(await post('api', 'user', DEMO_USER_ID, 'v1/business_complaint/add', complaint)).toMatchObject({ status: 0 })
+  })
+
+  it('a square profile edit that would make the account\'s row too large is refused and changes nothing', async () => {
+    const edit = (nickname: string) => post('square', 'user', OTHER_USER, 'v1/user/edit', { nickname })
+    expect(await edit('字'.repeat(5000))).toMatchObject({ status: 1, msg: STORE_FULL })
+    expect(squareAccounts(state).members.get(square[OTHER_USER].id)!.nickname).toBe(`m${OTHER_USER}`)
+    expect(await edit('新昵称')).toMatchObject({ status: 0 })
   })
 
   it('a store full for everyone together refuses any account until a row goes', async () => {
     state.ledger.configure({ stores: { recharges: { total: 2 } } })
-    try {
-      const topUp = (id: number) => post('api', 'user', id, 'v1/recharge/adapay_alipay', { amount: '1', pay_channel: 'alipay', pay_channel_id: '1' })
-      expect(await topUp(DEMO_USER_ID)).toMatchObject({ status: 0 })
-      expect(await topUp(OTHER_USER)).toMatchObject({ status: 0 })
-      expect(await topUp(OTHER_USER)).toMatchObject({ status: 1, msg: STORE_FULL })
-      wallet(state).recharges.delete(wallet(state).recharges.list()[0].id)
-      expect(await topUp(OTHER_USER)).toMatchObject({ status: 0 })
-    } finally {
-      state.ledger.configure({ stores: { recharges: { total: defaultStoreCaps.recharges.total } } })
-    }
+    const topUp = (id: number) => post('api', 'user', id, 'v1/recharge/adapay_alipay', { amount: '1', pay_channel: 'alipay', pay_channel_id: '1' })
+    expect(await topUp(DEMO_USER_ID)).toMatchObject({ status: 0 })
+    expect(await topUp(OTHER_USER)).toMatchObject({ status: 0 })
+    expect(await topUp(OTHER_USER)).toMatchObject({ status: 1, msg: STORE_FULL })
+    wallet(state).recharges.delete(wallet(state).recharges.list()[0].id)
+    expect(await topUp(OTHER_USER)).toMatchObject({ status: 0 })
   })
 
   it('a publish whose copy does not fit at an affiliate writes nothing, not even the original', async () => {
@@ -236,28 +233,48 @@ describe('the row budget per account', () => {
     const cap = Math.max(count(DEMO_BUSINESS_ID), count(MERCHANT_A)) + 1
     while (count(MERCHANT_A) < cap) materials.seed({ ...materials.list().find((m) => m.business_id === MERCHANT_A)!, id: undefined })
     state.ledger.configure({ stores: { materials: { perAccount: cap } } })
-    try {
-      const publish = (business_ids: string) => post('api', 'business', DEMO_BUSINESS_ID, 'v1/material/add', { title: '新料', pay_content: '内容', price: '1', business_ids })
-      const before = JSON.stringify(materials.list())
-      expect(await publish(`${MERCHANT_A},${MERCHANT_B}`)).toMatchObject({ status: 1, msg: STORE_FULL })
-      expect(JSON.stringify(materials.list())).toBe(before)
-      expect(await publish(String(MERCHANT_B))).toMatchObject({ status: 0 })
-    } finally {
-      state.ledger.configure({ stores: { materials: { perAccount: defaultStoreCaps.materials.perAccount } } })
-    }
+    const publish = (business_ids: string) => post('api', 'business', DEMO_BUSINESS_ID, 'v1/material/add', { title: '新料', pay_content: '内容', price: '1', business_ids })
+    const before = JSON.stringify(materials.list())
+    expect(await publish(`${MERCHANT_A},${MERCHANT_B}`)).toMatchObject({ status: 1, msg: STORE_FULL })
+    expect(JSON.stringify(materials.list())).toBe(before)
+    expect(await publish(String(MERCHANT_B))).toMatchObject({ status: 0 })
   })
 
   it('a full browse log stops recording; the material still opens', async () => {
     state.ledger.configure({ stores: { browses: { perAccount: 0 } } })
-    try {
-      const before = merchantArea(state).browses.size
-      const material = shop(state).materials.list().find((m) => m.type === 1 && m.status === 1 && !m.deleted)!
-      const token = state.issueSession('api', 'user', DEMO_USER_ID).token
-      expect(await srv.get(`/api/v1/material/user_info?material_id=${material.id}`, { Authorization: token })).toMatchObject({ status: 0 })
-      expect(merchantArea(state).browses.size).toBe(before)
-    } finally {
-      state.ledger.configure({ stores: { browses: { perAccount: defaultStoreCaps.browses.perAccount } } })
+    const before = merchantArea(state).browses.size
+    const material = shop(state).materials.list().find((m) => m.type === 1 && m.status === 1 && !m.deleted)!
+    const token = state.issueSession('api', 'user', DEMO_USER_ID).token
+    expect(await srv.get(`/api/v1/material/user_info?material_id=${material.id}`, { Authorization: token })).toMatchObject({ status: 0 })
+    expect(merchantArea(state).browses.size).toBe(before)
+  })
+
+  it('a reader\'s keys of paid pictures count for the reader: past its share the read is refused, another reader still reads', async () => {
+    state.ledger.configure({ stores: { paidKeys: { perAccount: 2 } } })
+    const m = shop(state).materials.get(LOCKED_MATERIAL_ID)!
+    for (const user of [DEMO_USER_ID, OTHER_USER]) {
+      shop(state).orders.insert({
+        order_no: `T${user}`, user_id: user, material_id: m.id, business_id: m.business_id, type: m.type, material_title: m.title, price: m.price,
+        coupon_grant_id: 0, coupon_amount: 0, payment: m.price, pay_type: 'balance', pay_channel_id: 99, is_pay: 1, pay_time: timeText(), create_time: timeText(), sort: 0, deleted: 0,
+      })
     }
+    const read = (user: number, path: string) => srv.get(`/api/${path}?material_id=${m.id}`, { Authorization: state.issueSession('api', 'user', user).token })
+    expect(await read(DEMO_USER_ID, 'v1/material/pay_image')).toMatchObject({ status: 0, data: [{}, {}] })
+    expect(await read(DEMO_USER_ID, 'v1/material/pay_image')).toMatchObject({ status: 0 })
+    expect(await read(DEMO_USER_ID, 'v1/material/append_list')).toMatchObject({ status: 1, msg: STORE_FULL })
+    expect(await read(OTHER_USER, 'v1/material/append_list')).toMatchObject({ status: 0 })
+  })
+
+  it('a top-up paid while its log has no room fails on the payment page and moves no money; the page pays once there is room', async () => {
+    const page = await post('square', 'user', OTHER_USER, 'v1/recharge/adapay_alipay', { money: '1', pay_channel: 'alipay' })
+    const pay = async () => (await fetch(String(page.data), { method: 'POST' })).text()
+    state.ledger.configure({ stores: { squareLogs: { perAccount: 0 } } })
+    expect(await pay()).toContain(STORE_FULL)
+    expect(squareAccounts(state).members.get(square[OTHER_USER].id)!.money).toBe(100)
+    state.ledger.configure({ stores: { squareLogs: { perAccount: CAP } } })
+    expect(await pay()).toContain('充值成功')
+    expect(squareAccounts(state).members.get(square[OTHER_USER].id)!.money).toBe(101)
+    expect(await pay()).toContain('支付链接无效或已使用')
   })
 
   it('asking for an order\'s payment page again gives the same page, so an order holds one token', async () => {
