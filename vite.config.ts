@@ -4,13 +4,16 @@ import vue from '@vitejs/plugin-vue'
 import { chunkPlan, type LandingPage } from './build/chunkPlan.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
 
+// the merchant's home: no part of the entry, so index.html fetches its files beside the entry
+const MERCHANT_HOME = 'BusinessPackage/material/material'
+
 // the pages a person lands on: the tab pages of both roles (the user home is the entry itself), the
 // square home, the wallet and the chat
 const LANDING_PAGES: LandingPage[] = [
   { path: 'UserPackage/order/order', shared: 'widgets' },
   { path: 'UserPackage/member/member', shared: 'widgets' },
   { path: 'BusinessPackage/materialApply/materialApply', shared: 'widgets' },
-  { path: 'BusinessPackage/material/material', shared: 'widgets' },
+  { path: MERCHANT_HOME, shared: 'widgets' },
   { path: 'BusinessPackage/member/member', shared: 'widgets' },
   { path: 'SquarePackage/home/home', shared: 'widgets' },
   { path: 'UserPackage/wallet/wallet', shared: 'widgets' },
@@ -40,7 +43,7 @@ async function automaticSplit(root: string) {
 
 export default defineConfig({
   ...app,
-  plugins: [...(app.plugins ?? []), earlyRequests(), chunkPlan({ pages: LANDING_PAGES, automatic: automaticSplit })],
+  plugins: [...(app.plugins ?? []), earlyRequests([MERCHANT_HOME]), chunkPlan({ pages: LANDING_PAGES, automatic: automaticSplit })],
   // a page's whole chunk graph and its CSS are asked for at once when navigation to it starts; every
   // browser the app runs in knows modulepreload, so no polyfill
   build: { outDir: 'dist', assetsDir: 'assets', modulePreload: { polyfill: false } },

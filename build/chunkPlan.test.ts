@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { checkLanding, planGroups, type LandingPage } from './chunkPlan'
+import { checkLanding, pageFilesBeside, planGroups, type LandingPage } from './chunkPlan'
 
 const root = '/app'
 const src = (name: string) => `/app/src/${name}.vue`
@@ -66,6 +66,12 @@ describe('checkLanding', () => {
 
   it('passes landing pages of two JS and two CSS files beside a one-file entry, found also inside a group', () => {
     expect(checkLanding(bundle(within), root, pages)).toEqual([])
+  })
+
+  it('names the files a page loads beside the entry, each once, and none for a page the bundle lacks', () => {
+    const shared = { ...within, 'a.js': { ...within['a.js'], css: ['a.css', 'widgets.css'] } }
+    expect([pageFilesBeside(bundle(shared), root, 'A/a/a'), pageFilesBeside(bundle(shared), root, 'Z/z/z')])
+      .toEqual([['a.js', 'widgets.js', 'a.css', 'widgets.css'], []])
   })
 
   it.each([

@@ -55,6 +55,16 @@ function entryFiles(chunks: Chunk[]): Chunk[] {
   return chunks.filter((c) => c.isEntry).flatMap((c) => closure(byFile, c, new Set()))
 }
 
+/** the JS and CSS files a route's page loads beside the entry, as the bundle names them */
+export function pageFilesBeside(bundle: Bundle, root: string, path: string): string[] {
+  const chunks = chunksOf(bundle)
+  const start = pageChunk(chunks, root, { path, shared: DEFAULT_SHARED })
+  if (!start) return []
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const js = closure(byFile, start, new Set(entryFiles(chunks).map((c) => c.fileName)))
+  return [...js.map((c) => c.fileName), ...new Set(js.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+}
+
 /**
  * Module id -> group, from Rolldown's automatic split: a module that one landing page loads goes to
  * that page's group, one that several load to their shared chunk (the default one when they differ).

@@ -1,16 +1,24 @@
 // index.html's first requests must be the ones the app asks: the script gets the app's API base, its
-// storage prefix and the name it leaves the requests under from the same code the app builds from.
-import type { Plugin } from 'vite'
+// storage prefix and the name it leaves the requests under from the same code the app builds from,
+// and from the finished bundle the files of the homes that are no part of the entry.
+import type { Plugin, Rolldown } from 'vite'
+import { pageFilesBeside } from './chunkPlan.ts'
 import { asBase, MAIN_API_FALLBACK } from '../src/kestro/base.ts'
 import { STORAGE_PREFIX } from '../src/runtime/storage.ts'
 import { EARLY_GLOBAL } from '../src/runtime/early.ts'
 
 const EARLY_MARK = '__VELTRANO_EARLY__'
 
-interface EarlySettings { api: string; prefix: string; global: string }
+interface EarlySettings {
+  api: string
+  prefix: string
+  global: string
+  /** route path -> the files its page loads beside the entry, fetched with the entry when it is the home */
+  files: Record<string, string[]>
+}
 
-export function earlySettings(env: Record<string, string | undefined>): EarlySettings {
-  return { api: asBase(env.VITE_API_BASE, MAIN_API_FALLBACK), prefix: STORAGE_PREFIX, global: EARLY_GLOBAL }
+export function earlySettings(env: Record<string, string | undefined>, files: Record<string, string[]> = {}): EarlySettings {
+  return { api: asBase(env.VITE_API_BASE, MAIN_API_FALLBACK), prefix: STORAGE_PREFIX, global: EARLY_GLOBAL, files }
 }
 
 /** the page with the settings in the script, as a literal no text of theirs can close the script with */
@@ -20,16 +28,24 @@ export function withEarlySettings(html: string, settings: EarlySettings): string
   return html.replace(EARLY_MARK, () => literal)
 }
 
-export function earlyRequests(): Plugin {
-  let settings: EarlySettings
+/** `homes`: the route paths of the homes whose page is not in the entry */
+export function earlyRequests(homes: string[] = []): Plugin {
+  let env: Record<string, string | undefined> = {}
+  let root = process.cwd()
   return {
     name: 'veltrano:early-requests',
     configResolved(config) {
-      settings = earlySettings(config.env)
+      env = config.env
+      root = config.root
     },
     transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => withEarlySettings(html, settings),
+      // after the bundle is written out, which names the files (the dev server has none)
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle as Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset> | undefined
+        const files = bundle ? Object.fromEntries(homes.map((path) => [path, pageFilesBeside(bundle, root, path)])) : {}
+        return withEarlySettings(html, earlySettings(env, files))
+      },
     },
   }
 }

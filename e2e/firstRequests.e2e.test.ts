@@ -35,7 +35,7 @@ describe('a cold signed-in open', () => {
     }
   })
 
-  it('a merchant: the goods list asks its first page once, before anything else', async () => {
+  it('a merchant: the goods list asks its first page once, before anything else; its files come once, with the entry', async () => {
     const { token, member } = await server.session('business')
     const before = await lastSeq()
     await setStorageBeforeLoad(b.page, { token, member, login_type: 2, imAccount: member.im_accid, imToken: member.im_token })
@@ -45,5 +45,13 @@ describe('a cold signed-in open', () => {
     const received = await receivedAfter(before)
     expect(received[0]).toBe('v1/material/business_list page=1&size=10&keyword=&type=0')
     expect(received.filter((r) => r.startsWith('v1/material/business_list '))).toHaveLength(1)
+    // the user home the launch leaves for the goods list is never built, so it asks nothing
+    expect(received.filter((r) => r.startsWith('v1/business_fans/info'))).toEqual([])
+    const files = await b.page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\/assets\//.test(e.name)).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })))
+    const entry = files.find((f) => /\/index-[^/]*\.js$/.test(f.path))
+    const goods = files.filter((f) => /BusinessPackage-material-/.test(f.path))
+    // its JS and CSS, each asked once and before the entry has even arrived
+    expect(goods.map((f) => [f.path.split('.').pop(), f.start < (entry?.end ?? 0)])).toEqual([['js', true], ['css', true]])
   })
 })

@@ -75,6 +75,19 @@ describe("index.html's early requests", () => {
     expect(runEarlyScript(t, link)).toEqual(asked)
   })
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a merchant\'s home comes with its files, after its request', merchant, [
+      ...goodsList,
+      'modulepreload cors https://app.example/web/assets/goods.js',
+      'preload as style cors https://app.example/web/assets/goods.css',
+    ]],
+    ['a user\'s home is the entry\'s own', user, userHome],
+  ])('%s', (_case, values, asked) => {
+    store(values)
+    const files = { 'BusinessPackage/material/material': ['assets/goods.js', 'assets/goods.css'] }
+    expect(runEarlyScript(t, '', files)).toEqual(asked)
+  })
+
   it('sends the headers of every request, the token bare', () => {
     store(merchant)
     runEarlyScript(t)

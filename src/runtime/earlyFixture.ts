@@ -11,14 +11,17 @@ import type { TestPlatform } from './testing'
 const html = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8')
 
 /** the page's one inline script, with the settings the build puts in */
-function earlyScript(): string {
-  const found = /<script>([\s\S]*?)<\/script>/.exec(withEarlySettings(html, earlySettings({})))
+function earlyScript(files: Record<string, string[]>): string {
+  const found = /<script>([\s\S]*?)<\/script>/.exec(withEarlySettings(html, earlySettings({}, files)))
   if (!found) throw new Error('index.html has no inline script')
   return found[1]
 }
 
-/** runs the script as a page opened at `#${link}` with `t`'s storage; returns the addresses it asked, in order */
-export function runEarlyScript(t: TestPlatform, link = ''): string[] {
+/**
+ * runs the script as a page opened at `#${link}` with `t`'s storage, the homes' `files` as the build
+ * names them; returns the addresses it asked, in order, and the files it fetched beside the entry
+ */
+export function runEarlyScript(t: TestPlatform, link = '', files: Record<string, string[]> = {}): string[] {
   const asked: string[] = []
   const localStorage = {
     getItem(name: string) {
@@ -32,6 +35,15 @@ export function runEarlyScript(t: TestPlatform, link = ''): string[] {
     t.http.sendEarly(url, init.headers)
     return new Promise(() => {})
   }
-  runInNewContext(earlyScript(), { window: {}, localStorage, location: { hash: link ? `#${link}` : '' }, fetch, performance, URLSearchParams })
+  const document = {
+    baseURI: 'https://app.example/web/index.html',
+    createElement: () => ({}),
+    head: {
+      appendChild(el: { rel: string; as?: string; crossOrigin: string; href: string }) {
+        asked.push(`${el.rel}${el.as ? ` as ${el.as}` : ''}${el.crossOrigin === '' ? ' cors' : ''} ${el.href}`)
+      },
+    },
+  }
+  runInNewContext(earlyScript(files), { window: {}, document, localStorage, location: { hash: link ? `#${link}` : '' }, fetch, performance, URL, URLSearchParams })
   return asked
 }

@@ -379,6 +379,30 @@ describe('app hooks', () => {
     expect(log).toEqual(['home setup', 'home load {"token":"a%2Bb"}', 'home show', 'home hide', 'b setup', 'b load {}', 'b show'])
   })
 
+  // the launch sends the person to another tab, as a signed-in merchant's does
+  const switching = (to: string) => defineComponent({
+    setup() {
+      onAppLaunch(() => void switchTab(to))
+      return () => h('div')
+    },
+  })
+
+  it.each([
+    ['a browser leaves the cold entry page unbuilt', createMemoryHost('', { opensCold: true }), '/pages/goods/goods',
+      ['/pages/goods/goods'], ['goods setup', 'goods load {}', 'goods show']],
+    ['a phone builds the entry page first', createMemoryHost(''), '/pages/goods/goods',
+      ['/pages/goods/goods'], ['home setup', 'home load {}', 'home show', 'home hide', 'goods setup', 'goods load {}', 'goods show']],
+    ['a browser switching to the cold page itself builds it once', createMemoryHost('', { opensCold: true }), '/pages/home/home',
+      ['/pages/home/home'], ['home setup', 'home load {}', 'home show']],
+    ['a tab that does not open leaves the cold entry page to open', createMemoryHost('', { opensCold: true }), '/pages/b/b',
+      ['/pages/home/home'], ['home setup', 'home load {}', 'home show']],
+  ])('a launch that switches tab: %s', async (_name, host, to, pages, lifecycle) => {
+    await startApp({ host, root: switching(to) })
+    await settle()
+    expect([routes(), log]).toEqual([pages, lifecycle])
+    expect(document.querySelector('.kestro_tabbar_item_selected')?.getAttribute('data-index')).toBe(pages[0] === '/pages/goods/goods' ? '5' : '0')
+  })
+
   it('the app going to the background and back reaches the top page', async () => {
     events.length = 0
     const { host } = await startApp({ root })
