@@ -156,13 +156,7 @@ const probes: Record<string, (s: Server) => Promise<string>> = {
   // the row budget: one account tops up in a loop, then accounts made by sign-in file complaints of
   // 100,000 characters until refused
   async rows(s) {
-    const signUp = async (i: number) => {
-      const fields = new URLSearchParams({ login_type: '1', ios_openid: `probe.rows.${i}`, nickname: '', device: 'd', register_id: '' })
-      const reply = await (await fetch(`${s.url}api/v1/login/ios`, { method: 'POST', body: fields })).json() as { data: { token: string } }
-      return reply.data.token
-    }
-    const post = async (token: string, path: string, fields: Record<string, string>) =>
-      (await (await fetch(s.url + path, { method: 'POST', headers: { Authorization: token }, body: new URLSearchParams(fields) })).json()) as { status: number; msg: string }
+    const { signUp, post } = rowClient(s)
     const topUps = await signUp(0)
     let recharges = 0
     let last = { status: 0, msg: '' }
@@ -182,6 +176,38 @@ const probes: Record<string, (s: Server) => Promise<string>> = {
     return `one account: ${recharges} top-ups kept, then "${last.msg}"; complaints of 100,000 characters kept per account: ${filed.join(', ')}; `
       + `a new account's short complaint then: status ${fresh.status} "${fresh.msg}"`
   },
+
+  // small rows: eleven accounts top up in a loop until their own cap, then the store's total, refuses
+  async smallRows(s) {
+    const { signUp, post } = rowClient(s)
+    const kept: number[] = []
+    let last = ''
+    for (let i = 0; i < 11; i++) {
+      const token = await signUp(100 + i)
+      let n = 0
+      for (;;) {
+        const reply = await post(token, 'api/v1/recharge/adapay_alipay', { amount: '1', pay_channel: 'alipay', pay_channel_id: '1' })
+        if (reply.status !== 0) { last = reply.msg; break }
+        n++
+      }
+      kept.push(n)
+    }
+    return `top-ups kept per account: ${kept.join(', ')}; then "${last}"`
+  },
+}
+
+/** members made by sign-in, and their posts */
+function rowClient(s: Server) {
+  return {
+    async signUp(i: number): Promise<string> {
+      const fields = new URLSearchParams({ login_type: '1', ios_openid: `probe.rows.${i}`, nickname: '', device: 'd', register_id: '' })
+      const reply = await (await fetch(`${s.url}api/v1/login/ios`, { method: 'POST', body: fields })).json() as { data: { token: string } }
+      return reply.data.token
+    },
+    async post(token: string, path: string, fields: Record<string, string>): Promise<{ status: number; msg: string }> {
+      return (await (await fetch(s.url + path, { method: 'POST', headers: { Authorization: token }, body: new URLSearchParams(fields) })).json()) as { status: number; msg: string }
+    },
+  }
 }
 
 async function run(name: string): Promise<void> {
