@@ -70,7 +70,7 @@ async function multipart(s: Server, path: string, size: number, headers: Record<
 }
 
 const probes: Record<string, (s: Server) => Promise<string>> = {
-  // issue's item 1: ten connections of one account, each the burst with a 0.9 MB attachment
+  // ten connections of one account, each sending the burst with a 0.9 MB attachment
   async relayFlood(s) {
     const devices = await Promise.all(Array.from({ length: 10 }, () => ws(s, 'demo_business_1', 'demo-im-token-business-1')))
     const body = JSON.stringify({ blob: 'x'.repeat(ATTACHMENT) })
