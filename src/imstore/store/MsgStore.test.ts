@@ -375,6 +375,23 @@ describe('against the in-memory service', () => {
     expect(bodies(await ann.msgStore.getHistoryMsgActive({ sessionId: 'p2p-me', endTime: service.now() }))).toEqual(['three', 'two', 'one'])
   })
 
+  // the service answers newest first; messages of one millisecond must still read in the order sent
+  it.each<[string, (cached: ImMessage[]) => ImMessage[], (cached: ImMessage[]) => { endTime: number; lastMsgId?: string }]>([
+    ['the newest page into an empty cache', () => [], (sent) => ({ endTime: sent[2].time })],
+    ['the newest page over the live copy of its newest message', (sent) => [sent[2]], (sent) => ({ endTime: sent[2].time })],
+    ['an older page below a shown message of the same millisecond', (sent) => [sent[2]], (sent) => ({ endTime: sent[2].time, lastMsgId: String(sent[2].idServer) })],
+  ])('history of one millisecond: %s', async (_, kept, query) => {
+    const { ann, me } = await pair()
+    for (const body of ['one', 'two', 'three']) await ann.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'me', body })
+    const sent = me.msgStore.getMsg('p2p-ann')
+    expect(new Set(sent.map((m) => m.time)).size).toBe(1)
+    const cached = kept(sent)
+    me.msgStore.removeMsg('p2p-ann')
+    if (cached.length) me.msgStore.addMsg('p2p-ann', cached)
+    await me.msgStore.getHistoryMsgActive({ sessionId: 'p2p-ann', limit: 15, ...query(sent) })
+    expect(bodies(me.msgStore.getMsg('p2p-ann'))).toEqual(['one', 'two', 'three'])
+  })
+
   it('team read receipts reach the sender\'s cached message as read counts', async () => {
     const { service, ann, me, connect } = await pair()
     service.addAccount('cat', { token: 'tc' })

@@ -105,29 +105,65 @@ export class MsgStore extends ClientStore {
     this._merge(sessionId, msgs, true)
   }
 
+  /** a page of history as the service answers it, newest first */
+  private _addHistory(sessionId: string, page: ImMessage[]): void {
+    this._merge(sessionId, [...page].reverse(), true, true)
+  }
+
   /**
    * A replacement keeps a running recall window unless `carryRecall` is off: the window's own end
    * merges without it, or the flag would be copied back and never end.
    */
-  private _merge(sessionId: string, incoming: ImMessage[], carryRecall: boolean): void {
+  private _merge(sessionId: string, incoming: ImMessage[], carryRecall: boolean, history = false): void {
     if (!sessionId) return
-    if (incoming?.length === 1 && this._mergeOne(sessionId, incoming[0], carryRecall)) return
+    if (!history && incoming?.length === 1 && this._mergeOne(sessionId, incoming[0], carryRecall)) return
     const list = [...(this.msgs.get(sessionId) ?? [])]
     const at = new Map<string, number>()
     list.forEach((m, i) => at.set(m.idClient, i))
+    const fresh: ImMessage[] = []
+    /** where each message of a history page stands in it, oldest first */
+    const inPage = new Map<string, number>()
+    const freshAt = new Map<string, number>()
     for (const msg of incoming ?? []) {
       if (!msg?.idClient) continue
+      if (!inPage.has(msg.idClient)) inPage.set(msg.idClient, inPage.size)
       const i = at.get(msg.idClient)
-      if (i === undefined) {
-        at.set(msg.idClient, list.length)
-        list.push(msg)
+      const j = freshAt.get(msg.idClient)
+      if (i === undefined && j === undefined) {
+        freshAt.set(msg.idClient, fresh.length)
+        fresh.push(msg)
         continue
       }
-      const merged = this._replacement(list[i], msg, carryRecall)
-      if (merged) list[i] = merged
+      const into = i === undefined ? fresh : list
+      const k = i ?? j!
+      const merged = this._replacement(into[k], msg, carryRecall)
+      if (merged) into[k] = merged
     }
-    list.sort((a, b) => (a.time ?? 0) - (b.time ?? 0))
-    this._store(sessionId, list)
+    const byTime = (a: ImMessage, b: ImMessage) => (a.time ?? 0) - (b.time ?? 0)
+    list.sort(byTime)
+    fresh.sort(byTime)
+    // messages of the same millisecond: a history page knows their order; a cached message it does
+    // not hold is newer than the page's newest millisecond (the reader's messages above a page of
+    // older ones) and older than the rest. Other arrivals go after the cached ones of their time.
+    const newest = history ? incoming.reduce((max, m) => Math.max(max, m?.time ?? 0), 0) : Number.NaN
+    const freshFirst = (n: ImMessage, c: ImMessage) => {
+      if (!history) return false
+      const page = inPage.get(c.idClient)
+      return page !== undefined ? inPage.get(n.idClient)! < page : (n.time ?? 0) === newest
+    }
+    const out: ImMessage[] = []
+    let c = 0
+    let n = 0
+    while (c < list.length || n < fresh.length) {
+      const cached = list[c]
+      const next = fresh[n]
+      const takeFresh = next !== undefined &&
+        (cached === undefined || byTime(next, cached) < 0 || (byTime(next, cached) === 0 && freshFirst(next, cached)))
+      if (takeFresh) n++
+      else c++
+      out.push(takeFresh ? next : cached)
+    }
+    this._store(sessionId, out)
   }
 
   /** the record that takes the cached one's place, or null when the cached one is newer */
@@ -635,7 +671,7 @@ export class MsgStore extends ClientStore {
     try {
       const result = await this.client.getHistoryMsgs(request)
       const list = Array.isArray(result) ? result : []
-      if (!this.destroyed) this.addMsg(sessionId, list)
+      if (!this.destroyed) this._addHistory(sessionId, list)
       if (scene === 'team' && this.rootStore.localOptions.teamMsgReceiptVisible && !this.destroyed) {
         const me = this.myAccount
         const entries: TeamMsgReceipt[] = list
