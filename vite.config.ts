@@ -24,7 +24,8 @@ const LANDING_PAGES: LandingPage[] = [
 const app: UserConfig = {
   // pictures under /static/ are named by their address in the templates too, as in the code: no
   // module (and no chunk) per picture
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  // every component is written with setup: Vue's options API stays out of the entry
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } })],
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
