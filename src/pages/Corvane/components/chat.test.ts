@@ -17,8 +17,14 @@ beforeEach(() => {
 })
 
 const stubs = { MessageInput: true }
-// a long chat is drawn over a few tasks
-const built = async () => { for (let i = 0; i < 30; i++) await flushPromises() }
+// a long chat is drawn over a few tasks, the list and the input each a timer after the page
+const nextTimer = () => new Promise((resolve) => setTimeout(resolve, 0))
+const built = async () => {
+  for (let i = 0; i < 30; i++) {
+    await flushPromises()
+    await nextTimer()
+  }
+}
 async function openChat(sessionId: string): Promise<VueWrapper> {
   await f.root.uiStore.selectSession(sessionId)
   const w = mountPage(ChatPage, { global: { stubs } })
