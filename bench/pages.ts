@@ -314,6 +314,7 @@ export function formatPages(f: PageFigures): string[] {
       `${label.padEnd(40)}${value.padEnd(30)}${goal.padEnd(26)}${floorValue.padEnd(12)}${met === null ? '' : met ? 'met' : 'NOT MET'}`),
   ]
   if (DETAIL) {
+    lines.push('', `per run, home -> material detail: ${f.app.map((s) => s.toDetail.toFixed(0)).join(' ')}`)
     const files = f.app[f.app.length - 1].files
     lines.push('', `${files.list.length} files loaded before the first material card (bytes on the wire):`)
     for (const file of [...files.list].sort((x, y) => y.bytes - x.bytes)) lines.push(`${String(file.bytes).padStart(8)}  ${file.path}`)

@@ -5,7 +5,7 @@ import { checkLanding, pageFilesBeside, planGroups, type LandingPage } from './c
 const root = '/app'
 const src = (name: string) => `/app/src/${name}.vue`
 
-interface Spec { modules: string[]; imports?: string[]; page?: string; entry?: boolean; css?: string[] }
+interface Spec { modules: string[]; imports?: string[]; lazy?: string[]; page?: string; entry?: boolean; css?: string[] }
 
 function bundle(specs: Record<string, Spec>): Record<string, Rolldown.OutputChunk> {
   return Object.fromEntries(Object.entries(specs).map(([fileName, s]) => [fileName, {
@@ -16,6 +16,7 @@ function bundle(specs: Record<string, Spec>): Record<string, Rolldown.OutputChun
     moduleIds: s.modules,
     modules: Object.fromEntries(s.modules.map((id) => [id, { renderedLength: 1 }])),
     imports: s.imports ?? [],
+    dynamicImports: s.lazy ?? [],
     viteMetadata: { importedCss: new Set(s.css ?? []), importedAssets: new Set() },
   } as unknown as Rolldown.OutputChunk]))
 }
@@ -28,10 +29,12 @@ const pages: LandingPage[] = [
 ]
 
 describe('planGroups', () => {
-  it('puts what one landing page loads in its group, what several load in their shared chunk, and leaves the entry alone', () => {
+  it('puts what one landing page loads in its group, what several load or the entry fetches on its own too in their shared chunk, and leaves the entry alone', () => {
     const automatic = bundle({
-      'index.js': { entry: true, modules: ['vue', 'runtime'] },
-      'a.js': { page: 'A/a/a', modules: [src('A/a/a'), 'a-part'], imports: ['index.js', 'dialog.js', 'upload.js'] },
+      // the entry fetches a part of A's later, and A itself
+      'index.js': { entry: true, modules: ['vue', 'runtime'], lazy: ['picker.js', 'a.js'] },
+      'a.js': { page: 'A/a/a', modules: [src('A/a/a'), 'a-part'], imports: ['index.js', 'dialog.js', 'upload.js', 'picker.js'] },
+      'picker.js': { modules: ['picker'], imports: ['index.js'] },
       'upload.js': { modules: ['upload'], imports: ['index.js'] },
       'dialog.js': { modules: ['dialog'], imports: ['index.js'] },
       'b.js': { page: 'B/b/b', modules: [src('B/b/b')], imports: ['dialog.js', 'format.js'] },
@@ -44,7 +47,7 @@ describe('planGroups', () => {
     })
     expect(Object.fromEntries(planGroups(automatic, root, pages))).toEqual({
       [src('A/a/a')]: 'A-a', 'a-part': 'A-a', upload: 'A-a',
-      dialog: 'widgets',
+      dialog: 'widgets', picker: 'widgets',
       [src('B/b/b')]: 'B-b',
       // shared by a page of each kind: the default shared chunk
       format: 'widgets',

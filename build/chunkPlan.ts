@@ -66,17 +66,27 @@ export function pageFilesBeside(bundle: Bundle, root: string, path: string): str
 }
 
 /**
- * Module id -> group, from Rolldown's automatic split: a module that one landing page loads goes to
- * that page's group, one that several load to their shared chunk (the default one when they differ).
- * The entry's modules stay in the entry.
+ * Module id -> group, from Rolldown's automatic split: a module that only one landing page loads goes
+ * to that page's group, one that several load, or that the entry fetches on its own too (a part the
+ * home draws after a tap), to their shared chunk (the default one when they differ): the home then
+ * fetches a chunk of parts, not a landing page. The entry's modules stay in the entry.
  */
 export function planGroups(bundle: Bundle, root: string, pages: LandingPage[]): Map<string, string> {
   const chunks = chunksOf(bundle)
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const entry = new Set(entryFiles(chunks).map((c) => c.fileName))
+  const starts = new Map(pages.map((page) => [page, pageChunk(chunks, root, page)] as const))
+  const startFiles = new Set([...starts.values()].map((c) => c?.fileName))
+  // what the parts the entry fetches on its own load (a dialog the home draws after a tap, the IM
+  // session), the landing pages the entry fetches left out
+  const wider = new Set<string>()
+  for (const file of chunks.filter((c) => entry.has(c.fileName)).flatMap((c) => c.dynamicImports)) {
+    const part = byFile.get(file)
+    if (!part || startFiles.has(file)) continue
+    for (const chunk of closure(byFile, part, entry)) for (const id of Object.keys(chunk.modules)) wider.add(id)
+  }
   const users = new Map<string, LandingPage[]>()
-  for (const page of pages) {
-    const start = pageChunk(chunks, root, page)
+  for (const [page, start] of starts) {
     if (!start) continue
     for (const chunk of closure(byFile, start, entry)) {
       for (const id of Object.keys(chunk.modules)) users.set(id, [...(users.get(id) ?? []), page])
@@ -84,7 +94,7 @@ export function planGroups(bundle: Bundle, root: string, pages: LandingPage[]): 
   }
   const plan = new Map<string, string>()
   for (const [id, list] of users) {
-    if (list.length === 1) plan.set(id, groupName(list[0].path))
+    if (list.length === 1 && !wider.has(id)) plan.set(id, groupName(list[0].path))
     else plan.set(id, list.every((p) => p.shared === list[0].shared) ? list[0].shared : DEFAULT_SHARED)
   }
   return plan
