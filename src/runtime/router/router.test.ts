@@ -388,8 +388,8 @@ describe('app hooks', () => {
   })
 
   it.each([
-    ['a browser leaves the cold entry page unbuilt', createMemoryHost('', { opensCold: true }), '/pages/goods/goods',
-      ['/pages/goods/goods'], ['goods setup', 'goods load {}', 'goods show']],
+    ['a browser builds the entry page first, as its load has requests and a notice of its own', createMemoryHost('', { opensCold: true }), '/pages/goods/goods',
+      ['/pages/goods/goods'], ['home setup', 'home load {}', 'home show', 'home hide', 'goods setup', 'goods load {}', 'goods show']],
     ['a phone builds the entry page first', createMemoryHost(''), '/pages/goods/goods',
       ['/pages/goods/goods'], ['home setup', 'home load {}', 'home show', 'home hide', 'goods setup', 'goods load {}', 'goods show']],
     ['a browser switching to the cold page itself builds it once', createMemoryHost('', { opensCold: true }), '/pages/home/home',

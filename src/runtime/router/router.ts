@@ -89,10 +89,6 @@ export class Router {
   private nextId = 1
   private readonly tag = runTag()
   private readonly cleanups: Array<() => void> = []
-  /** while the launch hooks run: the cold tab page the browser opens unless they switch to another tab */
-  private launchTab: Wanted | null = null
-  /** a launch hook switched to another tab: the cold tab page is not built at all */
-  private launchSwitched = false
 
   constructor(readonly manifest: AppManifest, readonly host: RouterHost, private readonly options: RouterOptions = {}) {
     for (const route of manifest.routes) this.routes.set(route.path, route)
@@ -150,10 +146,8 @@ export class Router {
     const first = kept.length > 0 ? kept : this.coldStack()
     const top = first[first.length - 1]
     // queued before the launch hooks run, so navigations they ask for come after it
-    void this.enqueue(() => (this.launchSwitched ? Promise.resolve(ok) : this.openFirst(first)))
-    this.launchTab = this.host.opensCold && kept.length === 0 && first.length === 1 && top?.entry.tab !== undefined ? top : null
+    void this.enqueue(() => this.openFirst(first))
     this.fireApp('launch', { path: top.entry.path, query: { ...top.query } })
-    this.launchTab = null
     this.fireApp('show')
   }
 
@@ -236,18 +230,6 @@ export class Router {
   }
 
   switchTab(url: string, item?: number): Promise<NavigateResult> {
-    const cold = this.launchTab
-    // a browser launch that goes on to another tab leaves the cold tab page unbuilt (no setup, no
-    // requests of its own), unless the tab fails to open
-    if (cold && typeof url === 'string' && parseLink(url).path !== cold.entry.path) {
-      this.launchTab = null
-      this.launchSwitched = true
-      return this.enqueue(async () => {
-        const result = await this.toTab(url, item)
-        if (!result.ok && this.stack.length === 0) await this.openFirst([cold])
-        return result
-      })
-    }
     return this.enqueue(() => this.toTab(url, item))
   }
 
