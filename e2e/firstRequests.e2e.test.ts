@@ -45,6 +45,8 @@ describe('a cold signed-in open', () => {
     const received = await receivedAfter(before)
     expect(received[0]).toBe('v1/material/business_list page=1&size=10&keyword=&type=0')
     expect(received.filter((r) => r.startsWith('v1/material/business_list '))).toHaveLength(1)
+    // the entry page is built behind the goods list once that has shown its content, and its load asks what it asks
+    await expect.poll(async () => (await receivedAfter(before)).some((r) => r.startsWith('v1/business_fans/info'))).toBe(true)
     const files = await b.page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => /\/assets\//.test(e.name)).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })))
     const entry = files.find((f) => /\/index-[^/]*\.js$/.test(f.path))

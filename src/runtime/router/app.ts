@@ -3,7 +3,7 @@ import { createApp, Fragment, h, type App, type Component } from 'vue'
 import type { AppManifest } from '../types'
 import { configureSystem } from '../system'
 import Shell from '../shell/Shell.vue'
-import { resetFirstContent } from '../shell/ready'
+import { firstContentShown, resetFirstContent } from '../shell/ready'
 import { activeRouter, setActiveRouter } from './active'
 import { createBrowserHost } from './browserHost'
 import type { RouterHost } from './host'
@@ -38,7 +38,7 @@ export function createRuntimeApp(options: RuntimeAppOptions): RuntimeApp {
       const { manifest } = options
       resetFirstContent()
       configureSystem({ appName: manifest.name, versionName: manifest.versionName, versionCode: manifest.versionCode })
-      router = new Router(manifest, options.host ?? createBrowserHost(), { basePage: options.basePage })
+      router = new Router(manifest, options.host ?? createBrowserHost(), { basePage: options.basePage, firstContent: firstContentShown })
       setActiveRouter(router)
       const shell = router
       app = createApp({ render: () => h(Fragment, [h(options.root), h(Shell, { router: shell })]) })

@@ -388,8 +388,8 @@ describe('app hooks', () => {
   })
 
   it.each([
-    ['a browser builds the entry page first, as its load has requests and a notice of its own', createMemoryHost('', { opensCold: true }), '/pages/goods/goods',
-      ['/pages/goods/goods'], ['home setup', 'home load {}', 'home show', 'home hide', 'goods setup', 'goods load {}', 'goods show']],
+    ['a browser opens the tab first and builds the entry page behind it, where it loads but does not show', createMemoryHost('', { opensCold: true }), '/pages/goods/goods',
+      ['/pages/goods/goods'], ['goods setup', 'goods load {}', 'goods show', 'home setup', 'home load {}']],
     ['a phone builds the entry page first', createMemoryHost(''), '/pages/goods/goods',
       ['/pages/goods/goods'], ['home setup', 'home load {}', 'home show', 'home hide', 'goods setup', 'goods load {}', 'goods show']],
     ['a browser switching to the cold page itself builds it once', createMemoryHost('', { opensCold: true }), '/pages/home/home',
@@ -399,7 +399,7 @@ describe('app hooks', () => {
   ])('a launch that switches tab: %s', async (_name, host, to, pages, lifecycle) => {
     await startApp({ host, root: switching(to) })
     await settle()
-    expect([routes(), log]).toEqual([pages, lifecycle])
+    await vi.waitFor(() => expect([routes(), log]).toEqual([pages, lifecycle]))
     expect(document.querySelector('.kestro_tabbar_item_selected')?.getAttribute('data-index')).toBe(pages[0] === '/pages/goods/goods' ? '5' : '0')
   })
 

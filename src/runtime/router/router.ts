@@ -67,6 +67,8 @@ interface Wanted {
 interface RouterOptions {
   /** the link of the page that a page opened cold gets beneath it; the entry page when absent */
   basePage?: () => string
+  /** settles once the first page has shown its content; work it does not need waits for it */
+  firstContent?: () => Promise<void>
 }
 
 // keys of this run differ from those of earlier runs of the document, whose entries history keeps
@@ -89,6 +91,10 @@ export class Router {
   private nextId = 1
   private readonly tag = runTag()
   private readonly cleanups: Array<() => void> = []
+  /** while the launch hooks run: the cold tab page the browser opens unless they switch to another tab */
+  private launchTab: Wanted | null = null
+  /** a launch hook switched to another tab: the cold tab page is built later, out of sight */
+  private launchSwitched = false
 
   constructor(readonly manifest: AppManifest, readonly host: RouterHost, private readonly options: RouterOptions = {}) {
     for (const route of manifest.routes) this.routes.set(route.path, route)
@@ -146,8 +152,10 @@ export class Router {
     const first = kept.length > 0 ? kept : this.coldStack()
     const top = first[first.length - 1]
     // queued before the launch hooks run, so navigations they ask for come after it
-    void this.enqueue(() => this.openFirst(first))
+    void this.enqueue(() => (this.launchSwitched ? Promise.resolve(ok) : this.openFirst(first)))
+    this.launchTab = this.host.opensCold && kept.length === 0 && first.length === 1 && top?.entry.tab !== undefined ? top : null
     this.fireApp('launch', { path: top.entry.path, query: { ...top.query } })
+    this.launchTab = null
     this.fireApp('show')
   }
 
@@ -230,6 +238,19 @@ export class Router {
   }
 
   switchTab(url: string, item?: number): Promise<NavigateResult> {
+    const cold = this.launchTab
+    // a browser launch that goes on to another tab opens that tab first; the cold tab page is built
+    // behind it once it has shown its content, so its load still asks and tells what it does
+    if (cold && typeof url === 'string' && parseLink(url).path !== cold.entry.path) {
+      this.launchTab = null
+      this.launchSwitched = true
+      return this.enqueue(async () => {
+        const result = await this.toTab(url, item)
+        if (!result.ok && this.stack.length === 0) await this.openFirst([cold])
+        else if (result.ok) void this.buildBehind(cold)
+        return result
+      })
+    }
     return this.enqueue(() => this.toTab(url, item))
   }
 
@@ -436,6 +457,18 @@ export class Router {
     this.selectTabOf(target.path, item)
     await this.settle()
     return ok
+  }
+
+  /** a tab page the launch went past, built out of sight: its load runs, it shows when switched to */
+  private async buildBehind(want: Wanted) {
+    await (this.options.firstContent?.() ?? Promise.resolve())
+    await this.enqueue(async () => {
+      if (this.tabPages.has(want.entry.path)) return ok
+      this.sendAhead(want.entry, want.query)
+      const component = await this.component(want.entry)
+      if (component && !this.tabPages.has(want.entry.path)) this.record(want.entry, want.query, component)
+      return ok
+    })
   }
 
   private async popPages(count: number) {
