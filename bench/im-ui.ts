@@ -133,7 +133,7 @@ async function burstFigures(messages: number, gapMs: number): Promise<ImUiBurstF
   return { messages, simulatedMs, p2pRebuilds, teamRebuilds, windows: Math.ceil(simulatedMs / sessionListWindowMs) }
 }
 
-/** the scenario: 1,000 and 5,000 sessions (100 muted, 20 % teams), then 10,000 messages 0.5 ms apart */
+/** the measured scenario: 1,000 and 5,000 sessions (100 muted, 20 % teams), then 10,000 messages 0.5 ms apart */
 export async function benchImUi(rounds = 20): Promise<ImUiFigures> {
   const level = storeLogger.level
   setStoreLogLevel('off')
